@@ -1,0 +1,71 @@
+/**
+ * Screen state holders and the registry that keeps one of each class for the whole run.
+ * A controller never re-renders anything by itself: a screen sees a change only after `notify()`.
+ */
+export type Listener = () => void;
+
+export abstract class Controller {
+  readonly #listeners = new Set<Listener>();
+
+  /** Runs once, when the controller is registered. */
+  onInit(): void {}
+  /** Runs once, after the first frame of the first screen that used the controller. */
+  onReady(): void {}
+  /** Runs when the controller is disposed; the module never disposes one while it runs. */
+  onClose(): void {}
+
+  notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a class key must accept any constructor signature
+export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  readonly controller: Controller;
+  ready: boolean;
+}
+
+const registry = new Map<ControllerClass<Controller>, Entry>();
+
+function entryOf<T extends Controller>(type: ControllerClass<T>, create: () => T): Entry {
+  let entry = registry.get(type);
+  if (!entry) {
+    const controller = create();
+    if (!(controller instanceof type)) {
+      throw new TypeError(`The factory for ${type.name} must return a ${type.name}.`);
+    }
+    entry = { controller, ready: false };
+    registry.set(type, entry);
+    controller.onInit();
+  }
+  return entry;
+}
+
+/** The registered controller of this class, created and registered (running `onInit`) on first use. */
+export function findController<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
+  return entryOf(type, create).controller as T;
+}
+
+/** Runs the controller's `onReady` the first time this is called for it; later calls do nothing. */
+export function markControllerReady(controller: Controller): void {
+  for (const entry of registry.values()) {
+    if (entry.controller === controller && !entry.ready) {
+      entry.ready = true;
+      controller.onReady();
+    }
+  }
+}
+
+/** Forgets every registered controller. Tests only: the module itself never disposes one. */
+export function resetControllersForTests(): void {
+  registry.clear();
+}

@@ -1,0 +1,22 @@
+import { useEffect, useState } from "preact/hooks";
+import {
+  type Controller,
+  type ControllerClass,
+  findController,
+  markControllerReady,
+} from "./controllers";
+
+/**
+ * Binds a screen to the registered controller of `type`: the screen re-renders on each `notify()`,
+ * and the controller's `onReady` runs after the first frame of the first screen that used it.
+ */
+export function useController<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
+  const controller = findController(type, create);
+  const [, setVersion] = useState(0);
+  useEffect(() => controller.subscribe(() => setVersion((version) => version + 1)), [controller]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => markControllerReady(controller));
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  return controller;
+}

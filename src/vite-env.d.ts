@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PRODUCTION_BASE_URL: string;
+  readonly VITE_TEST_BASE_URL: string;
+  readonly VITE_HOST_FRAME_ORIGIN: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
