@@ -1,0 +1,81 @@
+import { decodeDatasItems } from "./datas_items";
+import { expectObject, type JsonObject, readInteger, readRecord, readText } from "./json";
+import { parseJson } from "./json_parse";
+import type { StockItemList } from "./stock_item_list";
+
+/** One page of the concept keyword search: the item count and the items as JSON text. */
+export class ZzSearchConceptByPageController {
+  total?: number | undefined;
+  datas?: string | undefined;
+
+  constructor({ total, datas }: { total?: number | undefined; datas?: string | undefined } = {}) {
+    this.total = total;
+    this.datas = datas;
+  }
+
+  static fromJson(object: JsonObject, path = ""): ZzSearchConceptByPageController {
+    const total = readInteger(object, "total", path);
+    const datas = readText(object, "datas", path);
+    return new ZzSearchConceptByPageController({ total, datas });
+  }
+
+  toJson(): { total: number | null; datas: string | null } {
+    return { total: this.total ?? null, datas: this.datas ?? null };
+  }
+}
+
+export class Data {
+  zzSearchConceptByPageController?: ZzSearchConceptByPageController | undefined;
+
+  constructor(zzSearchConceptByPageController?: ZzSearchConceptByPageController) {
+    this.zzSearchConceptByPageController = zzSearchConceptByPageController;
+  }
+
+  static fromJson(object: JsonObject, path = ""): Data {
+    return new Data(
+      readRecord(
+        object,
+        "zzSearchConceptByPageController",
+        path,
+        ZzSearchConceptByPageController.fromJson,
+      ),
+    );
+  }
+
+  toJson(): {
+    zzSearchConceptByPageController?: ReturnType<ZzSearchConceptByPageController["toJson"]>;
+  } {
+    const page = this.zzSearchConceptByPageController;
+    return page === undefined ? {} : { zzSearchConceptByPageController: page.toJson() };
+  }
+}
+
+/** The answer of the concept keyword search. */
+export class ConceptData {
+  data?: Data | undefined;
+
+  constructor(data?: Data) {
+    this.data = data;
+  }
+
+  static fromJson(object: JsonObject, path = ""): ConceptData {
+    return new ConceptData(readRecord(object, "data", path, Data.fromJson));
+  }
+
+  toJson(): { data?: ReturnType<Data["toJson"]> } {
+    return this.data === undefined ? {} : { data: this.data.toJson() };
+  }
+}
+
+/** Decodes the body of a concept keyword search; anything malformed is a `DecodeError`. */
+export function decodeConceptData(body: string): ConceptData {
+  return ConceptData.fromJson(expectObject(parseJson(body, ""), ""));
+}
+
+/** The answer's items, or `undefined` when it carries no item list. */
+export function conceptDataItems(answer: ConceptData): StockItemList[] | undefined {
+  return decodeDatasItems(
+    answer.data?.zzSearchConceptByPageController?.datas,
+    "data.zzSearchConceptByPageController.datas",
+  );
+}

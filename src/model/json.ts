@@ -1,0 +1,154 @@
+/** A decoded JSON object, as the records' `fromJson` constructors read it. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** Decodes one JSON object found at `path` into a record. */
+export type DecodeObject<T> = (object: JsonObject, path: string) => T;
+
+/**
+ * A JSON number together with the text it was written as, so that a reader can
+ * tell `3` from `3.0`: both are the same JavaScript number.
+ */
+export class JsonNumber {
+  constructor(readonly source: string) {}
+
+  get value(): number {
+    return Number(this.source);
+  }
+}
+
+/** The answer did not have the shape its record expects; `path` says where. */
+export class DecodeError extends Error {
+  override readonly name = "DecodeError";
+
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+    options?: ErrorOptions,
+  ) {
+    super(`${path || "(top level)"}: ${problem}`, options);
+  }
+}
+
+/** Also accepts a `DecodeError` from another frame, whose class is not this one. */
+export function isDecodeError(error: unknown): error is DecodeError {
+  return error instanceof DecodeError || (error instanceof Error && error.name === "DecodeError");
+}
+
+export function childPath(path: string, key: string): string {
+  return path ? `${path}.${key}` : key;
+}
+
+export function indexPath(path: string, index: number): string {
+  return `${path}[${index}]`;
+}
+
+function describe(value: unknown, expected: string): string {
+  if (value === null) return "null";
+  if (typeof value === "string") return "text";
+  // Only the written form tells why a number is not an integer.
+  if (value instanceof JsonNumber)
+    return expected === "integer" ? `number ${value.source}` : "number";
+  if (typeof value === "number") return expected === "integer" ? `number ${value}` : "number";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+function mismatch(path: string, expected: string, value: unknown): DecodeError {
+  return new DecodeError(path, `expected ${expected}, got ${describe(value, expected)}`);
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
+}
+
+/** `value` itself must be an object; a null here is a failure too. */
+export function expectObject(value: unknown, path: string): JsonObject {
+  if (!isObject(value)) throw mismatch(path, "object", value);
+  return value;
+}
+
+/** `value` itself must be an array; a null here is a failure too. */
+export function expectArray(value: unknown, path: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw mismatch(path, "array", value);
+  return value;
+}
+
+/**
+ * Reads one key: a missing key and null give `undefined`, a value that `accept`
+ * rejects is a `DecodeError` naming `expected`.
+ */
+function readKey<T>(
+  object: JsonObject,
+  key: string,
+  path: string,
+  expected: string,
+  accept: (value: unknown) => T | undefined,
+): T | undefined {
+  const value = Object.hasOwn(object, key) ? object[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  const accepted = accept(value);
+  if (accepted === undefined) throw mismatch(childPath(path, key), expected, value);
+  return accepted;
+}
+
+export function readText(object: JsonObject, key: string, path: string): string | undefined {
+  return readKey(object, key, path, "text", (value) =>
+    typeof value === "string" ? value : undefined,
+  );
+}
+
+/** Any JSON number, whole or not. */
+export function readNumber(object: JsonObject, key: string, path: string): number | undefined {
+  return readKey(object, key, path, "number", (value) => {
+    if (value instanceof JsonNumber) return value.value;
+    return typeof value === "number" ? value : undefined;
+  });
+}
+
+const INTEGER_SOURCE = /^-?(?:0|[1-9][0-9]*)$/;
+
+/** A JSON number written without fraction or exponent: `3.0` and `3e0` are refused. */
+export function readInteger(object: JsonObject, key: string, path: string): number | undefined {
+  return readKey(object, key, path, "integer", (value) => {
+    if (value instanceof JsonNumber)
+      return INTEGER_SOURCE.test(value.source) ? value.value : undefined;
+    // A value from a parser that forgot the source text: only its value is left to judge.
+    return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+  });
+}
+
+export function readObject(object: JsonObject, key: string, path: string): JsonObject | undefined {
+  return readKey(object, key, path, "object", (value) => (isObject(value) ? value : undefined));
+}
+
+export function readArray(
+  object: JsonObject,
+  key: string,
+  path: string,
+): readonly unknown[] | undefined {
+  return readKey(object, key, path, "array", (value) => (Array.isArray(value) ? value : undefined));
+}
+
+/** Reads an object under `key` and decodes it into its record. */
+export function readRecord<T>(
+  object: JsonObject,
+  key: string,
+  path: string,
+  decode: DecodeObject<T>,
+): T | undefined {
+  const inner = readObject(object, key, path);
+  return inner === undefined ? undefined : decode(inner, childPath(path, key));
+}
+
+/** `value` must be an array of objects; each element becomes one record, in order. */
+export function decodeList<T>(value: unknown, path: string, decode: DecodeObject<T>): T[] {
+  return expectArray(value, path).map((element, index) => {
+    const elementPath = indexPath(path, index);
+    return decode(expectObject(element, elementPath), elementPath);
+  });
+}

@@ -1,0 +1,23 @@
+import { parse } from "lossless-json";
+import { DecodeError, JsonNumber } from "./json";
+
+// JSON.parse forgets how a number was written, and its reviver's source text is
+// missing from older engines (Node 20, older WebViews), so every answer goes
+// through one parser that hands each number over as its text.
+const parseNumber = (source: string): JsonNumber => new JsonNumber(source);
+
+// JSON.parse keeps the last of repeated keys; answers must not fail here where it would not.
+const keepLastValue = ({ newValue }: { newValue: unknown }): unknown => newValue;
+
+/**
+ * Parses JSON text, numbers arriving as `JsonNumber`. Text that is not JSON is a
+ * `DecodeError` at `path`, with the parser's complaint as its cause.
+ */
+export function parseJson(text: string, path: string): unknown {
+  try {
+    return parse(text, null, { parseNumber, onDuplicateKey: keepLastValue });
+  } catch (cause) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    throw new DecodeError(path, `expected JSON, got invalid text (${reason})`, { cause });
+  }
+}

@@ -1,0 +1,81 @@
+import { decodeDatasItems } from "./datas_items";
+import { expectObject, type JsonObject, readInteger, readRecord, readText } from "./json";
+import { parseJson } from "./json_parse";
+import type { StockItemList } from "./stock_item_list";
+
+/** One page of the company keyword search: the item count and the items as JSON text. */
+export class ZzSearchStockByPageController {
+  total?: number | undefined;
+  datas?: string | undefined;
+
+  constructor({ total, datas }: { total?: number | undefined; datas?: string | undefined } = {}) {
+    this.total = total;
+    this.datas = datas;
+  }
+
+  static fromJson(object: JsonObject, path = ""): ZzSearchStockByPageController {
+    const total = readInteger(object, "total", path);
+    const datas = readText(object, "datas", path);
+    return new ZzSearchStockByPageController({ total, datas });
+  }
+
+  toJson(): { total: number | null; datas: string | null } {
+    return { total: this.total ?? null, datas: this.datas ?? null };
+  }
+}
+
+export class Data {
+  zzSearchStockByPageController?: ZzSearchStockByPageController | undefined;
+
+  constructor(zzSearchStockByPageController?: ZzSearchStockByPageController) {
+    this.zzSearchStockByPageController = zzSearchStockByPageController;
+  }
+
+  static fromJson(object: JsonObject, path = ""): Data {
+    return new Data(
+      readRecord(
+        object,
+        "zzSearchStockByPageController",
+        path,
+        ZzSearchStockByPageController.fromJson,
+      ),
+    );
+  }
+
+  toJson(): {
+    zzSearchStockByPageController?: ReturnType<ZzSearchStockByPageController["toJson"]>;
+  } {
+    const page = this.zzSearchStockByPageController;
+    return page === undefined ? {} : { zzSearchStockByPageController: page.toJson() };
+  }
+}
+
+/** The answer of the company keyword search. */
+export class StockData {
+  data?: Data | undefined;
+
+  constructor(data?: Data) {
+    this.data = data;
+  }
+
+  static fromJson(object: JsonObject, path = ""): StockData {
+    return new StockData(readRecord(object, "data", path, Data.fromJson));
+  }
+
+  toJson(): { data?: ReturnType<Data["toJson"]> } {
+    return this.data === undefined ? {} : { data: this.data.toJson() };
+  }
+}
+
+/** Decodes the body of a company keyword search; anything malformed is a `DecodeError`. */
+export function decodeStockData(body: string): StockData {
+  return StockData.fromJson(expectObject(parseJson(body, ""), ""));
+}
+
+/** The answer's items, or `undefined` when it carries no item list. */
+export function stockDataItems(answer: StockData): StockItemList[] | undefined {
+  return decodeDatasItems(
+    answer.data?.zzSearchStockByPageController?.datas,
+    "data.zzSearchStockByPageController.datas",
+  );
+}
