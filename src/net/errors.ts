@@ -1,0 +1,78 @@
+/**
+ * The ways a request fails. Messages follow one pattern, "Request failed with <cause>: <method>
+ * <URL>", and never carry header values: the user's token travels in a header.
+ */
+
+/** Which wait ran out: for the response headers, or for the next part of the body. */
+export type TimeoutPhase = "response" | "body";
+
+/** The backend answered with a status outside 200 to 299. */
+export class HttpStatusError extends Error {
+  override readonly name = "HttpStatusError";
+  readonly method: string;
+  readonly url: string;
+  readonly status: number;
+
+  constructor(method: string, url: string, status: number) {
+    super(`Request failed with status code ${status}: ${method} ${url}`);
+    this.method = method;
+    this.url = url;
+    this.status = status;
+  }
+}
+
+/** No response headers arrived in time, or the body paused for too long. */
+export class HttpTimeoutError extends Error {
+  override readonly name = "HttpTimeoutError";
+  readonly method: string;
+  readonly url: string;
+  readonly phase: TimeoutPhase;
+  readonly timeoutMs: number;
+
+  constructor(method: string, url: string, phase: TimeoutPhase, timeoutMs: number) {
+    const wait = phase === "response" ? "the response" : "the next part of the body";
+    super(
+      `Request failed with time-out after ${timeoutMs} ms waiting for ${wait}: ${method} ${url}`,
+    );
+    this.method = method;
+    this.url = url;
+    this.phase = phase;
+    this.timeoutMs = timeoutMs;
+  }
+}
+
+/** The connection could not be made or broke off. */
+export class HttpNetworkError extends Error {
+  override readonly name = "HttpNetworkError";
+  readonly method: string;
+  readonly url: string;
+
+  constructor(method: string, url: string, cause: unknown) {
+    super(`Request failed with network error (${describe(cause)}): ${method} ${url}`, { cause });
+    this.method = method;
+    this.url = url;
+  }
+}
+
+function describe(cause: unknown): string {
+  if (!(cause instanceof Error)) return String(cause);
+  // fetch reports "fetch failed" and keeps the reason (refused, reset, DNS) one level down.
+  return cause.cause instanceof Error ? `${cause.message}: ${cause.cause.message}` : cause.message;
+}
+
+// The guards compare names, not classes, so they also recognise errors made in another frame.
+function hasName(value: unknown, name: string): boolean {
+  return typeof value === "object" && value !== null && "name" in value && value.name === name;
+}
+
+export function isHttpStatusError(value: unknown): value is HttpStatusError {
+  return hasName(value, "HttpStatusError");
+}
+
+export function isHttpTimeoutError(value: unknown): value is HttpTimeoutError {
+  return hasName(value, "HttpTimeoutError");
+}
+
+export function isHttpNetworkError(value: unknown): value is HttpNetworkError {
+  return hasName(value, "HttpNetworkError");
+}

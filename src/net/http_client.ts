@@ -1,0 +1,147 @@
+import { HttpNetworkError, HttpStatusError, HttpTimeoutError, type TimeoutPhase } from "./errors";
+import { requestUrl } from "./request_url";
+
+export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+
+export type HttpMethod = "GET" | "POST";
+
+type TextMap = Readonly<Record<string, string>>;
+
+/** A request composed from the base options and the caller's options, as interceptors see it. */
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** The path as the caller gave it. */
+  readonly path: string;
+  readonly baseUrl: string;
+  readonly headers: TextMap;
+  /** Sent as JSON. */
+  readonly body?: TextMap;
+}
+
+export interface RequestInterceptor {
+  onRequest(request: HttpRequest): HttpRequest;
+}
+
+export interface HttpClientOptions {
+  /** Where paths are sent; the only option that may change after the client is made. */
+  baseUrl: string;
+  /**
+   * From sending until the response headers arrive. fetch does not show the connect phase apart
+   * from the wait for the answer, so this one limit covers both.
+   */
+  readonly responseTimeoutMs: number;
+  /** Longest pause allowed between two parts of the body. */
+  readonly bodyStallTimeoutMs: number;
+}
+
+/** Sends requests on top of `fetch` with base options, request interceptors and time-outs. */
+export class HttpClient {
+  readonly options: HttpClientOptions;
+  /** Run in list order on every request before it is sent. */
+  readonly interceptors: RequestInterceptor[] = [];
+  readonly #fetch: typeof fetch;
+
+  constructor(options: HttpClientOptions, fetchImpl: typeof fetch) {
+    this.options = { ...options };
+    this.#fetch = fetchImpl;
+  }
+
+  /** Completes with the body text of a 2xx answer; fails with an error of ./errors otherwise. */
+  async request(
+    method: HttpMethod,
+    path: string,
+    extra: { readonly headers?: TextMap; readonly body?: TextMap } = {},
+  ): Promise<string> {
+    let request: HttpRequest = {
+      method,
+      path,
+      baseUrl: this.options.baseUrl,
+      headers: {},
+      ...extra,
+    };
+    for (const interceptor of this.interceptors) request = interceptor.onRequest(request);
+
+    const url = requestUrl(request.baseUrl, request.path);
+    const headers = headersOf(request.headers);
+    let body: string | undefined;
+    if (request.body) {
+      headers.set("content-type", JSON_CONTENT_TYPE);
+      body = JSON.stringify(request.body);
+    }
+
+    const { responseTimeoutMs, bodyStallTimeoutMs } = this.options;
+    const deadline = new Deadline();
+    const fetchImpl = this.#fetch;
+    try {
+      deadline.arm("response", responseTimeoutMs);
+      const response = await fetchImpl(url, { method, headers, body, signal: deadline.signal });
+      if (response.status < 200 || response.status > 299) {
+        await response.body?.cancel();
+        throw new HttpStatusError(method, url, response.status);
+      }
+      return await readText(response.body, deadline, bodyStallTimeoutMs);
+    } catch (error) {
+      if (error instanceof HttpStatusError) throw error;
+      if (deadline.expired) {
+        throw new HttpTimeoutError(method, url, deadline.expired.phase, deadline.expired.ms);
+      }
+      throw new HttpNetworkError(method, url, error);
+    } finally {
+      deadline.clear();
+    }
+  }
+}
+
+function headersOf(record: TextMap): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(record)) {
+    try {
+      headers.set(name, value);
+    } catch {
+      // The platform's own message quotes the value, and header values include the user's token.
+      throw new TypeError(`The request header "${name}" has a value that cannot be sent.`);
+    }
+  }
+  return headers;
+}
+
+/** Decodes the body as UTF-8 (malformed bytes become U+FFFD) while timing each pause. */
+async function readText(
+  body: ReadableStream<Uint8Array> | null,
+  deadline: Deadline,
+  stallMs: number,
+): Promise<string> {
+  if (!body) return "";
+  const reader = body.getReader();
+  const decoder = new TextDecoder("utf-8");
+  let text = "";
+  for (;;) {
+    deadline.arm("body", stallMs);
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** One timer at a time; when it fires, the request is aborted and the phase remembered. */
+class Deadline {
+  readonly #abort = new AbortController();
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  expired: { readonly phase: TimeoutPhase; readonly ms: number } | undefined;
+
+  get signal(): AbortSignal {
+    return this.#abort.signal;
+  }
+
+  arm(phase: TimeoutPhase, ms: number): void {
+    this.clear();
+    this.#timer = setTimeout(() => {
+      this.expired = { phase, ms };
+      this.#abort.abort();
+    }, ms);
+  }
+
+  clear(): void {
+    clearTimeout(this.#timer);
+  }
+}
