@@ -4,6 +4,7 @@ import {
   decodeList,
   isDecodeError,
   JsonNumber,
+  type JsonObject,
   readArray,
   readInteger,
   readNumber,
@@ -68,7 +69,7 @@ describe("reading helpers", () => {
   });
 
   it("passes the path down to nested records and list elements", () => {
-    const decode = (object: object, path: string) => readText(object, "code", path);
+    const decode = (object: JsonObject, path: string) => readText(object, "code", path);
     expect(() => readRecord({ data: { code: 1 } }, "data", "answer", decode)).toThrow(
       "answer.data.code: expected text, got number",
     );
