@@ -4,3 +4,63 @@
 export function isAndroid(userAgent: string = globalThis.navigator?.userAgent ?? ""): boolean {
   return /\bAndroid\b/i.test(userAgent);
 }
+
+/** The script message handler of an iOS host (WKWebView with a reply handler). */
+export interface IosHostHandler {
+  postMessage(message: unknown): unknown;
+}
+
+/** The object an Android host injects with a web message listener. */
+export interface AndroidHostBridge {
+  postMessage(text: string): void;
+  onmessage: ((event: { readonly data: unknown }) => void) | null;
+}
+
+function fieldOf(value: unknown, key: string): unknown {
+  return typeof value === "object" && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function hasPostMessage(value: unknown): boolean {
+  return typeof fieldOf(value, "postMessage") === "function";
+}
+
+/** The iOS host's handler for `channel`, when the page runs in such a host. */
+export function iosHostHandler(
+  channel: string,
+  win: unknown = globalThis.window,
+): IosHostHandler | undefined {
+  const handler = fieldOf(fieldOf(fieldOf(win, "webkit"), "messageHandlers"), channel);
+  return hasPostMessage(handler) ? (handler as IosHostHandler) : undefined;
+}
+
+/** The Android host's injected bridge object, when the page runs in such a host. */
+export function androidHostBridge(win: unknown = globalThis.window): AndroidHostBridge | undefined {
+  const bridge = fieldOf(win, "TavikReportChannel");
+  return hasPostMessage(bridge) ? (bridge as AndroidHostBridge) : undefined;
+}
+
+/** True when the page is embedded in another page (the demo host page, a test harness). */
+export function isInFrame(win: Window | undefined = globalThis.window): boolean {
+  return win !== undefined && win.parent !== win;
+}
+
+/**
+ * True when the page can reach the origin-private file system. Its synchronous file access
+ * exists only inside workers, so on the page this asks for the storage entry point alone.
+ */
+export function hasOriginPrivateFileSystem(
+  nav: Navigator | undefined = globalThis.navigator,
+): boolean {
+  return typeof nav?.storage?.getDirectory === "function";
+}
+
+/** True when the page has a localStorage it may use (sandboxed frames are refused access). */
+export function hasLocalStorage(): boolean {
+  try {
+    return typeof Storage === "function" && globalThis.localStorage instanceof Storage;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,202 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { useState } from "preact/hooks";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  appNavigator,
+  Navigator,
+  type RouteTable,
+  resetNavigatorForTests,
+  useHoldBack,
+  useRoute,
+} from "./navigator";
+
+function Counter({ label }: { readonly label: string }) {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${label} ${count} ${route.name} ${JSON.stringify(route.arguments)}`}
+    </button>
+  );
+}
+
+function DialogScreen() {
+  const [open, setOpen] = useState(true);
+  useHoldBack(open);
+  return (
+    <button type="button" onClick={() => setOpen(false)}>
+      {open ? "dialog open" : "dialog closed"}
+    </button>
+  );
+}
+
+const home = <Counter label="home" />;
+const routes: RouteTable = {
+  home_page: () => home,
+  stock_page: () => <Counter label="stock" />,
+  year_page: () => <Counter label="year" />,
+  dialog_page: () => <DialogScreen />,
+};
+
+function renderNavigator() {
+  return render(<Navigator routes={routes} initial={() => home} />);
+}
+
+function frames(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>("[data-route]")];
+}
+
+function shown(): string | undefined {
+  return frames().find((frame) => frame.getAttribute("aria-hidden") === null)?.dataset.route;
+}
+
+function systemBack() {
+  act(() => history.back());
+}
+
+describe("Navigator", () => {
+  beforeEach(() => {
+    cleanup();
+    resetNavigatorForTests();
+  });
+  afterEach(() => cleanup());
+
+  it("starts on the initial screen named / with no arguments", () => {
+    renderNavigator();
+    expect(screen.getByRole("button").textContent).toBe("home 0 / {}");
+    expect(appNavigator.canPop()).toBe(false);
+    expect(appNavigator.pop()).toBe(false);
+    expect(history.state).toEqual({ navigatorDepth: 0 });
+  });
+
+  it("pushes a screen with its arguments and keeps the one below mounted and hidden", () => {
+    renderNavigator();
+    fireEvent.click(screen.getByRole("button"));
+    act(() => {
+      expect(appNavigator.push("stock_page", { type: "report" })).toBe(true);
+    });
+    expect(screen.getByRole("button").textContent).toBe('stock 0 stock_page {"type":"report"}');
+    const [below, top] = frames();
+    expect(below?.getAttribute("aria-hidden")).toBe("true");
+    expect(below?.hasAttribute("inert")).toBe(true);
+    expect(below?.style.visibility).toBe("hidden");
+    expect(top?.style.visibility).toBe("");
+    expect(history.state).toEqual({ navigatorDepth: 1 });
+
+    act(() => {
+      expect(appNavigator.pop()).toBe(true);
+    });
+    expect(frames()).toHaveLength(1);
+    expect(screen.getByRole("button").textContent).toBe("home 1 / {}");
+    expect(history.state).toEqual({ navigatorDepth: 0 });
+  });
+
+  it("ignores a push or replace of the route already on top", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+    });
+    const before = history.length;
+    act(() => {
+      expect(appNavigator.push("stock_page", { type: "other" })).toBe(false);
+      expect(appNavigator.replace("stock_page")).toBe(false);
+    });
+    expect(frames().map((frame) => frame.dataset.route)).toEqual(["/", "stock_page"]);
+    expect(history.length).toBe(before);
+  });
+
+  it("replaces the top screen without a new history entry", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+    });
+    const before = history.length;
+    act(() => {
+      expect(appNavigator.replace("year_page", { type: "compare" })).toBe(true);
+    });
+    expect(frames().map((frame) => frame.dataset.route)).toEqual(["/", "year_page"]);
+    expect(history.length).toBe(before);
+    expect(appNavigator.canPop()).toBe(true);
+  });
+
+  it("mounts a screen object that the table shares with the initial screen twice, apart", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("home_page");
+    });
+    fireEvent.click(screen.getByRole("button"));
+    expect(screen.getByRole("button").textContent).toBe("home 1 home_page {}");
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(screen.getByRole("button").textContent).toBe("home 0 / {}");
+  });
+
+  it("fails on an unknown route with the known ones, and before a navigator is mounted", () => {
+    expect(() => appNavigator.push("stock_page")).toThrow(/needs a mounted <Navigator>/);
+    renderNavigator();
+    expect(() => appNavigator.push("nowhere")).toThrow(
+      'no route "nowhere". Known routes: "home_page", "stock_page", "year_page", "dialog_page".',
+    );
+  });
+
+  it("pops the top screen on the system back, one screen per entry", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+      appNavigator.push("year_page");
+    });
+    systemBack();
+    expect(shown()).toBe("stock_page");
+    systemBack();
+    expect(shown()).toBe("/");
+    expect(appNavigator.canPop()).toBe(false);
+  });
+
+  it("keeps the screen while it holds the system back, and lets it go after", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("dialog_page");
+    });
+    systemBack();
+    expect(shown()).toBe("dialog_page");
+    expect(history.state).toEqual({ navigatorDepth: 1 });
+
+    fireEvent.click(screen.getByRole("button", { name: "dialog open" }));
+    systemBack();
+    expect(shown()).toBe("/");
+  });
+
+  it("sends a forward move back, since the screens it would show are gone", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+    });
+    systemBack();
+    act(() => history.forward());
+    expect(shown()).toBe("/");
+    expect(history.state).toEqual({ navigatorDepth: 0 });
+  });
+
+  it("takes its own late history moves as arrived, as a browser delivers them", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+      appNavigator.push("year_page");
+    });
+    vi.spyOn(history, "back").mockImplementation(() => {});
+    const go = vi.spyOn(history, "go");
+    act(() => {
+      appNavigator.pop();
+      appNavigator.pop();
+    });
+    for (const depth of [1, 0]) {
+      act(() => {
+        window.dispatchEvent(new PopStateEvent("popstate", { state: { navigatorDepth: depth } }));
+      });
+    }
+    expect(shown()).toBe("/");
+    expect(go).not.toHaveBeenCalled();
+  });
+});
