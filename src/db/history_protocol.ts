@@ -1,0 +1,63 @@
+import type { SqlValue } from "@sqlite.org/sqlite-wasm";
+import type { StockItemDBJson } from "../model/stock_item_db";
+
+/** Where the history file lives: the worker's pool in OPFS, localStorage, or nowhere lasting. */
+export type HistoryStorage = "opfs-sahpool" | "kvvfs" | "memory";
+
+/** One result row, column name to value. */
+export type HistoryRow = Record<string, SqlValue>;
+
+/** The operations on an open history database; each runs whole, as one unit. */
+export type HistoryRequest =
+  | { readonly type: "userVersion" }
+  /** Runs `statements` and records `version`, all or nothing. */
+  | { readonly type: "migrate"; readonly version: number; readonly statements: readonly string[] }
+  /** Replaces every earlier row of the subject in its kind by `values`. */
+  | { readonly type: "save"; readonly values: StockItemDBJson }
+  | { readonly type: "query"; readonly reportType: string }
+  | { readonly type: "delete"; readonly reportType: string };
+
+export interface HistoryResults {
+  userVersion: number;
+  migrate: null;
+  /** The new row's `log_id`. */
+  save: number;
+  /** The newest rows of the kind, newest first. */
+  query: HistoryRow[];
+  /** How many rows went. */
+  delete: number;
+}
+
+export type HistoryResult<R extends HistoryRequest> = HistoryResults[R["type"]];
+
+/** An open history database, wherever its statements run. */
+export interface HistoryConnection {
+  readonly storage: HistoryStorage;
+  send<R extends HistoryRequest>(request: R): Promise<HistoryResult<R>>;
+  /** Lets go of the file; only for an opening that fails after the file was opened. */
+  close(): void;
+}
+
+/** Readies a just-opened connection (its schema); a storage counts only once this worked. */
+export type PrepareHistory = (connection: HistoryConnection) => Promise<void>;
+
+/** Opens the history file by its name, in whatever storage the platform allows, and readies it. */
+export type OpenHistoryConnection = (
+  fileName: string,
+  prepare: PrepareHistory,
+) => Promise<HistoryConnection>;
+
+/** The worker's own first request: open the file in the OPFS pool. */
+export interface OpenRequest {
+  readonly type: "open";
+  readonly fileName: string;
+}
+
+export interface WorkerCall {
+  readonly id: number;
+  readonly request: OpenRequest | HistoryRequest;
+}
+
+export type WorkerReply =
+  | { readonly id: number; readonly ok: true; readonly result: unknown }
+  | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };

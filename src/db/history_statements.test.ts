@@ -1,0 +1,43 @@
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { StockItemDBJson } from "../model/stock_item_db";
+import { runHistoryRequest } from "./history_statements";
+import { CREATE_SEARCH_LOG_TABLE } from "./search_log_table";
+import { loadSqliteEngine } from "./sqlite_engine";
+
+const PICK: StockItemDBJson = {
+  stock_name: "贵州茅台",
+  code: "600519",
+  report_type: "stock",
+  add_time: "1700000000000001",
+};
+
+let db: Database;
+
+beforeEach(async () => {
+  const sqlite3 = await loadSqliteEngine();
+  db = new sqlite3.oo1.DB(":memory:", "c");
+  return () => db.close();
+});
+
+describe("runHistoryRequest", () => {
+  it("keeps the earlier row of a subject when the insert replacing it fails", () => {
+    runHistoryRequest(db, { type: "migrate", version: 1, statements: [CREATE_SEARCH_LOG_TABLE] });
+    runHistoryRequest(db, { type: "save", values: PICK });
+    // add_time is NOT NULL, so this insert fails after the delete has run.
+    const broken = { ...PICK, stock_name: "新名称", add_time: null };
+    expect(() => runHistoryRequest(db, { type: "save", values: broken })).toThrow(/NOT NULL/);
+    expect(db.selectObjects("SELECT stock_name, add_time FROM tavik_search_log")).toEqual([
+      { stock_name: "贵州茅台", add_time: "1700000000000001" },
+    ]);
+  });
+
+  it("creates nothing and records no version when a schema statement fails", () => {
+    const failing = [CREATE_SEARCH_LOG_TABLE, "INSERT INTO no_such_table VALUES (1)"];
+    expect(() =>
+      runHistoryRequest(db, { type: "migrate", version: 1, statements: failing }),
+    ).toThrow(/no_such_table/);
+    expect(runHistoryRequest(db, { type: "userVersion" })).toBe(0);
+    expect(db.selectValue("SELECT count(*) FROM sqlite_master")).toBe(0);
+  });
+});

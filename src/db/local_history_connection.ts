@@ -1,0 +1,30 @@
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import type { HistoryConnection, HistoryStorage } from "./history_protocol";
+import { runHistoryRequest } from "./history_statements";
+import { loadSqliteEngine } from "./sqlite_engine";
+
+/** A connection whose statements run right here, on the thread that opened `db`. */
+export function localHistoryConnection(db: Database, storage: HistoryStorage): HistoryConnection {
+  return {
+    storage,
+    send: async (request) => runHistoryRequest(db, request),
+    close: () => db.close(),
+  };
+}
+
+/**
+ * The history in localStorage, through SQLite's key-value VFS. That storage exists only on
+ * the page itself, never in a worker, so this connection runs on the page's thread.
+ */
+export async function openKvvfsHistory(): Promise<HistoryConnection> {
+  const sqlite3 = await loadSqliteEngine();
+  const JsStorageDb = sqlite3.oo1.JsStorageDb as typeof sqlite3.oo1.JsStorageDb | undefined;
+  if (JsStorageDb === undefined) throw new Error("this page has no localStorage");
+  return localHistoryConnection(new JsStorageDb("local"), "kvvfs");
+}
+
+/** A history that lasts as long as the page: the last resort, and the store of unit tests. */
+export async function openMemoryHistory(): Promise<HistoryConnection> {
+  const sqlite3 = await loadSqliteEngine();
+  return localHistoryConnection(new sqlite3.oo1.DB(":memory:", "c"), "memory");
+}

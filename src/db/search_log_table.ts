@@ -1,0 +1,29 @@
+/** The search history's one table and the statement texts that reach it. */
+
+export const SEARCH_LOG_TABLE = "tavik_search_log";
+
+/** Schema version of the history file, kept in `PRAGMA user_version`. */
+export const HISTORY_DB_VERSION = 1;
+
+export const HISTORY_DB_FILE = "tavik_report.db";
+
+/** The one schema statement; it runs only when the file is created. */
+export const CREATE_SEARCH_LOG_TABLE =
+  "CREATE TABLE IF NOT EXISTS `tavik_search_log` (`log_id` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, `stock_name` TEXT, `code` TEXT, `report_type` TEXT, `add_time` TEXT NOT NULL)";
+
+/** How many picks of one kind the history shows. */
+export const HISTORY_PAGE_SIZE = 8;
+
+export const FIND_SUBJECT = `SELECT * FROM ${SEARCH_LOG_TABLE} WHERE code = ? and report_type = ?`;
+
+export const DELETE_SUBJECT = `DELETE FROM ${SEARCH_LOG_TABLE} WHERE report_type = ? and code = ?`;
+
+export const SELECT_KIND = `SELECT * FROM ${SEARCH_LOG_TABLE} WHERE report_type = ? ORDER BY add_time desc LIMIT ${HISTORY_PAGE_SIZE} OFFSET 0`;
+
+export const DELETE_KIND = `DELETE FROM ${SEARCH_LOG_TABLE} WHERE report_type = ?`;
+
+/** Columns come from the record's own map, in its order; the values are always bound. */
+export function insertOrReplace(columns: readonly string[]): string {
+  const placeholders = columns.map(() => "?").join(", ");
+  return `INSERT OR REPLACE INTO ${SEARCH_LOG_TABLE} (${columns.join(", ")}) VALUES (${placeholders}) RETURNING log_id`;
+}
