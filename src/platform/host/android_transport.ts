@@ -1,0 +1,38 @@
+import { printLog } from "../../utils/util_log";
+import type { AndroidHostBridge } from "../features";
+import { PendingCalls } from "./pending_calls";
+import { HOST_CHANNEL, type HostTransport } from "./transport";
+
+function parseJson(data: unknown): unknown {
+  if (typeof data !== "string") return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Calls an Android host through the object its web message listener injects: JSON text both
+ * ways, replies matched to their call by `id`.
+ */
+export function createAndroidTransport(bridge: AndroidHostBridge): HostTransport {
+  const calls = new PendingCalls();
+  bridge.onmessage = (event) => {
+    // The message itself is not logged: a late token reply would put the token in the log.
+    if (!calls.settle(parseJson(event.data))) {
+      printLog(`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`);
+    }
+  };
+  return {
+    call(method, args) {
+      const { id, reply } = calls.open(method);
+      try {
+        bridge.postMessage(JSON.stringify({ id, channel: HOST_CHANNEL, method, arguments: args }));
+      } catch (error) {
+        calls.failToSend(id, error);
+      }
+      return reply;
+    },
+  } satisfies HostTransport;
+}

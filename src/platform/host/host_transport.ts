@@ -1,0 +1,29 @@
+import { androidHostBridge, iosHostHandler, isInFrame } from "../features";
+import { createAndroidTransport } from "./android_transport";
+import { createFrameTransport, frameHostOrigin } from "./frame_transport";
+import { createIosTransport } from "./ios_transport";
+import { noneTransport } from "./none_transport";
+import { HOST_CHANNEL, type HostTransport } from "./transport";
+
+let chosen: HostTransport | undefined;
+
+/** The transport of the host this page runs in, looked for as iOS, Android, frame, none. */
+export function selectHostTransport(win: Window | undefined = globalThis.window): HostTransport {
+  const ios = iosHostHandler(HOST_CHANNEL, win);
+  if (ios) return createIosTransport(ios);
+  const android = androidHostBridge(win);
+  if (android) return createAndroidTransport(android);
+  if (win && isInFrame(win)) return createFrameTransport(win, frameHostOrigin());
+  return noneTransport;
+}
+
+/** The transport every host call goes through, chosen on first use and kept for the run. */
+export function hostTransport(): HostTransport {
+  chosen ??= selectHostTransport();
+  return chosen;
+}
+
+/** Puts a scripted host in place; undefined makes the next call choose again. Tests only. */
+export function setHostTransportForTests(transport: HostTransport | undefined): void {
+  chosen = transport;
+}

@@ -1,0 +1,45 @@
+import { isRecord, resultOfEnvelope } from "./envelope";
+import { HostCallError } from "./host_call_error";
+
+interface OpenCall {
+  readonly method: string;
+  readonly resolve: (result: unknown) => void;
+  readonly reject: (error: HostCallError) => void;
+}
+
+/** The calls sent over a message transport that wait for their reply, matched by `id`. */
+export class PendingCalls {
+  #nextId = 1;
+  readonly #open = new Map<number, OpenCall>();
+
+  /** Opens a call; its reply settles `reply`. Nothing closes a call but its reply. */
+  open(method: string): { readonly id: number; readonly reply: Promise<unknown> } {
+    const id = this.#nextId++;
+    const reply = new Promise<unknown>((resolve, reject) => {
+      this.#open.set(id, { method, resolve, reject });
+    });
+    return { id, reply };
+  }
+
+  /** Fails a call whose message could not be sent. */
+  failToSend(id: number, cause: unknown): void {
+    const call = this.#open.get(id);
+    if (!call) return;
+    this.#open.delete(id);
+    call.reject(HostCallError.transportFailed(call.method, cause));
+  }
+
+  /** Settles the call that `message` answers; false when it answers no open call. */
+  settle(message: unknown): boolean {
+    const id = isRecord(message) ? message.id : undefined;
+    const call = typeof id === "number" ? this.#open.get(id) : undefined;
+    if (!call) return false;
+    this.#open.delete(id as number);
+    try {
+      call.resolve(resultOfEnvelope(message, call.method));
+    } catch (error) {
+      call.reject(error as HostCallError);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,11 @@
+/** The name of the one message channel between the module and its host. */
+export const HOST_CHANNEL = "com.tavik.edu.report.MethodChannel";
+
+/** The argument of a host call: a map from text to text. */
+export type HostArguments = Readonly<Record<string, string>>;
+
+/** Carries one method call to the host and brings back the `result` of its reply. */
+export interface HostTransport {
+  /** Resolves with the reply's result; rejects with a `HostCallError`. Never times out. */
+  call(method: string, args: HostArguments | null): Promise<unknown>;
+}
