@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostCallError } from "../platform/host/host_call_error";
+import { setHostTransportForTests } from "../platform/host/host_transport";
+import type { HostArguments } from "../platform/host/transport";
+import {
+  CHANNEL_NAME,
+  fetchWuxToken,
+  onRvoEventParams,
+  sendCombinationToCompareDetail,
+  sendCombinationToPayUI,
+  sendCompareGoBack,
+  sendGoBack,
+  sendToCompareDetail,
+  sendToPayUI,
+  sendToReportExample,
+} from "./util_channel";
+
+type Outcome = { readonly reply: unknown } | { readonly failure: Error };
+
+/** A scripted host: answers every method with one outcome and records what it was sent. */
+function scriptHost(outcome: Outcome) {
+  const calls: { method: string; args: HostArguments | null }[] = [];
+  setHostTransportForTests({
+    call(method, args) {
+      calls.push({ method, args });
+      return "reply" in outcome ? Promise.resolve(outcome.reply) : Promise.reject(outcome.failure);
+    },
+  });
+  return calls;
+}
+
+let lines: string[];
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((line: string) => {
+    lines.push(line.replace(/^输出log /, ""));
+  });
+});
+afterEach(() => setHostTransportForTests(undefined));
+
+const senders = [
+  {
+    sender: "toReportExample",
+    send: () => sendToReportExample("combination"),
+    method: "toReportExample",
+    args: { type: "combination" },
+    before: ["查看样例报告信息 combination"],
+    reply: "状态码 ",
+    failure: "暂不支持返回数据 ",
+  },
+  {
+    sender: "onToPayUI of a report kind",
+    send: () => sendToPayUI("BK0001", "CONCEPT"),
+    method: "onToPayUI",
+    args: { codes: "BK0001", type: "CONCEPT" },
+    before: [],
+    reply: "状态码 ",
+    failure: "暂不支持返回数据 ",
+  },
+  {
+    sender: "onToPayUI of a combination",
+    send: () => sendCombinationToPayUI("600519,000001,300750"),
+    method: "onToPayUI",
+    args: { codes: "600519,000001,300750", type: "COMPARE" },
+    before: [],
+    reply: "状态码222 ",
+    failure: "暂不支持返回数据 ",
+  },
+  {
+    sender: "onToCompareDetail of a combination",
+    send: () => sendCombinationToCompareDetail("600519,000001"),
+    method: "onToCompareDetail",
+    args: { codes: "600519,000001", type: "COMPARE" },
+    before: [],
+    reply: "状态码111 ",
+    failure: "暂不支持返回数据 ",
+  },
+  {
+    sender: "onToCompareDetail of a sample group",
+    send: () => sendToCompareDetail("600519,000858"),
+    method: "onToCompareDetail",
+    args: { codes: "600519,000858", type: "COMPARE" },
+    before: [],
+    reply: "状态码 ",
+    failure: "暂不支持返回数据 ",
+  },
+  {
+    sender: "onEventParams",
+    send: () => onRvoEventParams("compare_recommend"),
+    method: "onEventParams",
+    args: { eventId: "compare_recommend" },
+    before: [],
+    reply: "输出状态码 ",
+    failure: "事件点击失败 ",
+  },
+];
+
+const notImplemented = (method: string) =>
+  `No implementation found for method ${method} on channel ${CHANNEL_NAME}`;
+
+describe.each(senders)("the $sender sender", ({ send, method, args, before, reply, failure }) => {
+  it.each([
+    ["a status", { reply: { status: 200, other: "x" } }, `${reply}200`],
+    ["a text status", { reply: { status: "ok" } }, `${reply}ok`],
+    ["a map without status", { reply: {} }, `${reply}null`],
+    [
+      "a reply that is not a map",
+      { reply: "done" },
+      `${failure}Invalid reply to method ${method} on channel ${CHANNEL_NAME}: the reply is not a map`,
+    ],
+    ["no reply", { reply: null }, expect.stringMatching(`^${failure}Invalid reply`)],
+    [
+      "no handler",
+      { failure: HostCallError.notImplemented(method) },
+      `${failure}${notImplemented(method)}`,
+    ],
+    [
+      "a host error",
+      { failure: HostCallError.hostError(method, "E1", "busy") },
+      expect.stringMatching(`^${failure}Host error E1 .*: busy$`),
+    ],
+  ] as const)("logs %s", async (_, outcome, line) => {
+    const calls = scriptHost(outcome);
+    const sending = send();
+    expect(calls).toEqual([{ method, args }]);
+    expect(await sending).toBeUndefined();
+    await settle();
+    expect(lines).toEqual([...before, line]);
+  });
+});
+
+describe("onGoBack", () => {
+  it("leaves the report home's failure to its caller and logs nothing", async () => {
+    const calls = scriptHost({ failure: HostCallError.notImplemented("onGoBack") });
+    await expect(sendGoBack()).rejects.toThrow(notImplemented("onGoBack"));
+    expect(calls).toEqual([{ method: "onGoBack", args: null }]);
+    expect(lines).toEqual([]);
+  });
+
+  it("logs the comparison home's failure as its text alone", async () => {
+    scriptHost({ failure: HostCallError.notImplemented("onGoBack") });
+    await sendCompareGoBack();
+    scriptHost({ reply: { status: 1 } });
+    await sendCompareGoBack();
+    expect(lines).toEqual([notImplemented("onGoBack")]);
+  });
+});
+
+describe("fetchWuxToken", () => {
+  it("gives the token and logs the reply twice without it", async () => {
+    const calls = scriptHost({ reply: { status: 1, wuxToken: "SECRET-TOKEN" } });
+    await expect(fetchWuxToken("compare")).resolves.toBe("SECRET-TOKEN");
+    expect(calls).toEqual([{ method: "getWuxToken", args: null }]);
+    expect(lines).toEqual([
+      "onAddCompare  compare",
+      'onAddCompare  {"status":1}',
+      'onAddCompare  {"status":1}',
+    ]);
+  });
+
+  it.each([
+    [
+      "no token",
+      { reply: { status: 1 } },
+      ['onAddCompare  {"status":1}'],
+      'the reply has no text "wuxToken"',
+    ],
+    [
+      "a token that is no text",
+      { reply: { wuxToken: 42 } },
+      ["onAddCompare  {}"],
+      'the reply has no text "wuxToken"',
+    ],
+    ["a reply that is not a map", { reply: "SECRET-TOKEN" }, [], "the reply is not a map"],
+  ] as const)("fails on %s", async (_, outcome, shown, reason) => {
+    scriptHost(outcome);
+    await expect(fetchWuxToken("report")).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      "onAddCompare  report",
+      ...shown,
+      `获取token失效 Invalid reply to method getWuxToken on channel ${CHANNEL_NAME}: ${reason}`,
+    ]);
+  });
+
+  it("fails when the call fails", async () => {
+    scriptHost({ failure: HostCallError.notImplemented("getWuxToken") });
+    await expect(fetchWuxToken(undefined)).resolves.toBeUndefined();
+    expect(lines).toEqual(["onAddCompare  null", `获取token失效 ${notImplemented("getWuxToken")}`]);
+  });
+});

@@ -1,0 +1,131 @@
+import { isRecord } from "../platform/host/envelope";
+import { failureText, HostCallError } from "../platform/host/host_call_error";
+import { hostTransport } from "../platform/host/host_transport";
+import { HOST_CHANNEL, type HostArguments } from "../platform/host/transport";
+import { printLog } from "./util_log";
+
+export const CHANNEL_NAME = HOST_CHANNEL;
+
+/** The host's method channel. Its calls go through whichever transport the host provides. */
+export class MethodChannel {
+  readonly name = CHANNEL_NAME;
+
+  /** Sends the call at once; resolves with the host's reply, rejects with a `HostCallError`. */
+  invokeMethod(method: string, args?: HostArguments): Promise<unknown> {
+    return hostTransport().call(method, args ?? null);
+  }
+}
+
+/** The one channel every screen and controller calls the host through. */
+export const methodChannel = new MethodChannel();
+
+/** The "type" of "onToPayUI" for each single-subject report kind. */
+export type PayReportType = "SIMPLE" | "YEAR" | "FINANCE" | "CONCEPT";
+
+const UNSUPPORTED = "暂不支持返回数据 ";
+
+/** A value's text in a log line; a missing value reads "null". */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value !== "object") return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function mapReply(method: string, reply: unknown): Readonly<Record<string, unknown>> {
+  if (isRecord(reply)) return reply;
+  throw HostCallError.invalidReply(method, "the reply is not a map");
+}
+
+/**
+ * Sends `method`, then logs `replyPrefix` and the reply's "status", or `failurePrefix` and the
+ * failure's text when the call fails or the reply is not a map. Never rejects.
+ */
+export async function sendForStatus(
+  method: string,
+  args: HostArguments | undefined,
+  replyPrefix: string,
+  failurePrefix: string = UNSUPPORTED,
+): Promise<void> {
+  try {
+    const reply = mapReply(method, await methodChannel.invokeMethod(method, args));
+    printLog(replyPrefix + textOf(reply.status));
+  } catch (error) {
+    printLog(failurePrefix + failureText(error));
+  }
+}
+
+/** Asks the host for the sample report of a report kind (the home tile's key). */
+export function sendToReportExample(kind: string): Promise<void> {
+  printLog(`查看样例报告信息 ${kind}`);
+  return sendForStatus("toReportExample", { type: kind }, "状态码 ");
+}
+
+/** Hands a picked subject of a single-subject report search to the host. */
+export function sendToPayUI(codes: string, type: PayReportType): Promise<void> {
+  return sendForStatus("onToPayUI", { codes, type }, "状态码 ");
+}
+
+/** Hands a confirmed combination to the host's pay/report screen (report mode). */
+export function sendCombinationToPayUI(codes: string): Promise<void> {
+  return sendForStatus("onToPayUI", { codes, type: "COMPARE" }, "状态码222 ");
+}
+
+/** Hands a confirmed combination to the host's comparison screen (comparison mode). */
+export function sendCombinationToCompareDetail(codes: string): Promise<void> {
+  return sendForStatus("onToCompareDetail", { codes, type: "COMPARE" }, "状态码111 ");
+}
+
+/** Hands a sample group of the comparison home to the host's comparison screen. */
+export function sendToCompareDetail(codes: string): Promise<void> {
+  return sendForStatus("onToCompareDetail", { codes, type: "COMPARE" }, "状态码 ");
+}
+
+/** Reports a click event. The message is sent before this returns; the reply is handled here. */
+export function onRvoEventParams(eventId: string): void {
+  void sendForStatus("onEventParams", { eventId }, "输出状态码 ", "事件点击失败 ");
+}
+
+/** Asks the host to close the module, from the report home. A failure is left to the caller. */
+export function sendGoBack(): Promise<unknown> {
+  return methodChannel.invokeMethod("onGoBack");
+}
+
+/** Asks the host to close the module, from the comparison home; a failure is logged as is. */
+export async function sendCompareGoBack(): Promise<void> {
+  try {
+    await methodChannel.invokeMethod("onGoBack");
+  } catch (error) {
+    printLog(failureText(error));
+  }
+}
+
+/**
+ * Asks the host for the user's token, for one comparison request. Resolves to undefined when the
+ * call fails or the reply holds no text "wuxToken". The token itself is never logged.
+ */
+export async function fetchWuxToken(type: string | undefined): Promise<string | undefined> {
+  printLog(`onAddCompare  ${textOf(type)}`);
+  try {
+    const reply = mapReply("getWuxToken", await methodChannel.invokeMethod("getWuxToken"));
+    const shown = `onAddCompare  ${textOf(withoutToken(reply))}`;
+    printLog(shown);
+    const token = reply.wuxToken;
+    if (typeof token !== "string") {
+      throw HostCallError.invalidReply("getWuxToken", 'the reply has no text "wuxToken"');
+    }
+    printLog(shown);
+    return token;
+  } catch (error) {
+    printLog(`获取token失效 ${failureText(error)}`);
+    return undefined;
+  }
+}
+
+function withoutToken(reply: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(reply).filter(([key]) => key !== "wuxToken"));
+}
