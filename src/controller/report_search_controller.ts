@@ -1,0 +1,192 @@
+import { DBProvider } from "../db/db_provider";
+import type { RecommendStock } from "../model/recommend_stocks";
+import type { StockItemDB } from "../model/stock_item_db";
+import type { StockItemList } from "../model/stock_item_list";
+import { fetchRecommendList } from "../net/search_api";
+import { Controller } from "../platform/controllers";
+import { sendToPayUI } from "../utils/util_channel";
+import { printLog } from "../utils/util_log";
+import type { ReportKind, SearchPage } from "./report_kinds";
+
+/**
+ * The state and work of one report kind's search screen: keyword search page by page, the kind's
+ * history, its recommendations and the hand-off of a pick to the host.
+ *
+ * No operation rejects: a failed request, decoding or statement leaves the state as it was and
+ * goes to the console as an error, which is all the user-facing module ever does with one.
+ *
+ * Answers are applied only while they are current. Every first-page search starts a new
+ * generation; a first-page answer from an older generation is dropped, and so is a load-more
+ * answer when any first-page search was sent after it (that search reset `page` and replaces
+ * the list). A load-more is sent only once the list holds the first page of the current
+ * generation, and never while another one of that generation is pending, so pages arrive in order.
+ */
+export class ReportSearchController extends Controller {
+  readonly kind: ReportKind;
+  /** Set by the screen to false on each build; only `onSetKeyword` sets it to true. */
+  hasKeyword = false;
+  #keyword = "";
+  #page = 1;
+  #stockList: StockItemList[] = [];
+  #hisLogList: StockItemDB[] = [];
+  #recommendList: RecommendStock[] = [];
+  #generation = 0;
+  #listGeneration = 0;
+  #pendingMoreGeneration: number | undefined;
+
+  constructor(kind: ReportKind) {
+    super();
+    this.kind = kind;
+  }
+
+  get keyword(): string {
+    return this.#keyword;
+  }
+  get page(): number {
+    return this.#page;
+  }
+  get stockList(): readonly StockItemList[] {
+    return this.#stockList;
+  }
+  get hisLogList(): readonly StockItemDB[] {
+    return this.#hisLogList;
+  }
+  get recommendList(): readonly RecommendStock[] {
+    return this.#recommendList;
+  }
+
+  override onInit(): void {
+    this.#writeHookLine(this.kind.hookLines.onInit);
+  }
+
+  override onReady(): void {
+    this.#writeHookLine(this.kind.hookLines.onReady);
+    void this.onQueryLogs();
+  }
+
+  override onClose(): void {
+    this.#writeHookLine(this.kind.hookLines.onClose);
+  }
+
+  /** Takes the search field's whole text, untrimmed, and searches it at once, the empty text included. */
+  onSetKeyword(text: string): void {
+    this.hasKeyword = text.length > 0;
+    this.#keyword = text;
+    void this.onLoadStock();
+    this.notify();
+  }
+
+  /** Sends the first page for `keyword`; settles once its answer is applied or dropped. */
+  onLoadStock(): Promise<void> {
+    this.#page = 1;
+    const generation = ++this.#generation;
+    return reportFailure(async () => {
+      const { items } = await this.kind.search(this.#keyword, 1);
+      if (generation !== this.#generation) return;
+      this.#stockList = items ?? [];
+      this.#listGeneration = generation;
+      if (items) printLog(`搜索的记录${items.length}`);
+      this.notify();
+    });
+  }
+
+  /** Sends the page after `page` for `keyword`, unless the list is not yet current or one is pending. */
+  onLoadMoreStock(): Promise<void> {
+    const generation = this.#generation;
+    if (this.#listGeneration !== generation || this.#pendingMoreGeneration === generation) {
+      return Promise.resolve();
+    }
+    this.#pendingMoreGeneration = generation;
+    const page = ++this.#page;
+    return reportFailure(async () => {
+      try {
+        const more = await this.kind.search(this.#keyword, page);
+        if (generation === this.#generation) this.#applyMore(more, page);
+      } catch (error) {
+        // Without the step back the failed page would be skipped for good.
+        if (generation === this.#generation) this.#page = page - 1;
+        throw error;
+      } finally {
+        if (this.#pendingMoreGeneration === generation) this.#pendingMoreGeneration = undefined;
+      }
+    });
+  }
+
+  /** Fetches the recommendations and keeps those of this kind, in the server's order. */
+  onRandomRecommend(): Promise<void> {
+    return reportFailure(async () => {
+      const all = await fetchRecommendList();
+      const kept = all.filter((entry) => entry.type === this.kind.recommendType);
+      if (this.kind.logsRecommendCounts) {
+        printLog(`大家都在搜的数量  ${all.length}`);
+        printLog(`大家都在搜的数量 dataList->  ${kept.length}`);
+      }
+      this.#recommendList = kept;
+      this.notify();
+    });
+  }
+
+  /** Reloads the kind's history: at most eight rows, newest first. */
+  onQueryLogs(): Promise<void> {
+    return reportFailure(async () => {
+      const rows = await new DBProvider().queryLogs(this.kind.reportType);
+      printLog(`显示当前的数量 ${rows.length}`);
+      this.#hisLogList = rows;
+      this.notify();
+    });
+  }
+
+  /** Saves a tapped result, reloads the history and, where the kind says so, then hands it off. */
+  onInsertLogs(item: StockItemList): Promise<void> {
+    return reportFailure(async () => {
+      const id = await new DBProvider().saveStockLog(item, this.kind.reportType);
+      printLog(`显示当前的信息 ${id}`);
+      void this.onQueryLogs();
+      if (this.kind.handsOffAfterSave) void this.onToPayUI(item.code);
+    });
+  }
+
+  /** Deletes the kind's history (other kinds keep theirs) and reloads it. */
+  onClearLogs(): Promise<void> {
+    return reportFailure(async () => {
+      const deleted = await new DBProvider().onDeleteLogs(this.kind.reportType);
+      printLog(`清空历史 ${deleted}`);
+      void this.onQueryLogs();
+    });
+  }
+
+  /** Asks the host to show the pay/report screen for the subject; logs the outcome and never fails. */
+  onToPayUI(code: string | undefined): Promise<void> {
+    // The host's argument map holds texts only, so a subject without a code goes as the empty text.
+    return sendToPayUI(code ?? "", this.kind.hostType);
+  }
+
+  #applyMore({ datas, items }: SearchPage, page: number): void {
+    const company = this.kind.loadMoreRule === "company";
+    if (company) {
+      printLog(datas ?? null);
+      if (items) printLog(items.length);
+    }
+    // Stepping back makes the next load-more ask for the same page again.
+    if (items === undefined || (company && items.length === 0)) {
+      this.#page = page - 1;
+      return;
+    }
+    if (!company) printLog(`搜索的记录${items.length}`);
+    this.#stockList = [...this.#stockList, ...items];
+    this.notify();
+  }
+
+  #writeHookLine(line: string): void {
+    if (this.kind.hookLines.printed) console.log(line);
+    else printLog(line);
+  }
+}
+
+async function reportFailure(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.error(error);
+  }
+}

@@ -1,0 +1,84 @@
+import { type FieldNode, Kind, parse, type ValueNode } from "graphql";
+import { resetHttpManagerForTests } from "../../net/http_manager";
+
+/** The field and arguments of a keyword search document, read back with a GraphQL parser. */
+export interface SearchArguments {
+  readonly field: string;
+  readonly keyword: string;
+  readonly page: number;
+  readonly pageSize: number;
+}
+
+/** One request held until the test answers it, so answers can be released in any order. */
+export interface ScriptedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** Present for GraphQL keyword searches. */
+  readonly search: SearchArguments | undefined;
+  /** Answers with `body` (a value is sent as its JSON text) and `status`. */
+  answer(body: unknown, status?: number): void;
+  /** Breaks the connection. */
+  fail(): void;
+}
+
+export interface ScriptedBackend {
+  readonly requests: readonly ScriptedRequest[];
+  /** The latest request; fails the test when none was sent. */
+  last(): ScriptedRequest;
+}
+
+/** Routes every `HttpManager` request of the test to a backend the test answers by hand. */
+export function installScriptedBackend(): ScriptedBackend {
+  const requests: ScriptedRequest[] = [];
+  const fetchImpl = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
+    new Promise((resolve, reject) => {
+      const body = typeof init?.body === "string" ? init.body : undefined;
+      requests.push({
+        method: init?.method ?? "GET",
+        path: new URL(String(input)).pathname,
+        search: body === undefined ? undefined : readSearch(body),
+        answer(answer, status = 200) {
+          const text = typeof answer === "string" ? answer : JSON.stringify(answer);
+          resolve(new Response(text, { status }));
+        },
+        fail() {
+          reject(new TypeError("fetch failed"));
+        },
+      });
+    });
+  resetHttpManagerForTests(fetchImpl as typeof fetch);
+  return {
+    requests,
+    last() {
+      const request = requests.at(-1);
+      if (!request) throw new Error("No request was sent.");
+      return request;
+    },
+  };
+}
+
+/** The answer body of a keyword search for `field`; `items` undefined leaves "datas" out. */
+export function searchAnswer(field: string, items: readonly object[] | undefined): object {
+  const page = items === undefined ? { total: 0 } : { total: 99, datas: JSON.stringify(items) };
+  return { data: { [field]: page } };
+}
+
+function readSearch(body: string): SearchArguments {
+  const { query } = JSON.parse(body) as { query: string };
+  const [operation] = parse(query).definitions;
+  if (operation?.kind !== Kind.OPERATION_DEFINITION) throw new Error(`Not a query: ${query}`);
+  const [field] = operation.selectionSet.selections;
+  if (field?.kind !== Kind.FIELD) throw new Error(`No field in: ${query}`);
+  return {
+    field: field.name.value,
+    keyword: String(argument(field, "keyword", Kind.STRING)),
+    page: Number(argument(field, "page", Kind.INT)),
+    pageSize: Number(argument(field, "pageSize", Kind.INT)),
+  };
+}
+
+function argument(field: FieldNode, name: string, kind: Kind.STRING | Kind.INT): string {
+  const value: ValueNode | undefined = field.arguments?.find((a) => a.name.value === name)?.value;
+  if (value?.kind !== kind) throw new Error(`Argument ${name} is not a ${kind}.`);
+  return value.value;
+}
