@@ -96,7 +96,7 @@ function lines(): string[] {
     .filter((line) => !line.startsWith("输出log REQUEST["));
 }
 
-/** A controller of `kind` with a notify counter, its hook lines and history load out of the way. */
+/** A controller of `kind`, made outside the registry so no hook runs, with a notify counter. */
 function open(kind: KindCase = STOCK) {
   const controller: ReportSearchController = kind.make();
   const notified = vi.fn();
@@ -165,21 +165,25 @@ describe("ReportSearchController", () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it("never ends on the results of an older keyword, whatever order the answers come in", async () => {
-    const { controller, notified } = open();
-    controller.onSetKeyword("贵");
-    controller.onSetKeyword("贵州");
-    const [older, newer] = backend.requests;
-    newer?.answer(searchAnswer(COMPANY, items("600519")));
-    await settle();
-    notified.mockClear();
-    consoleLog.mockClear();
-    older?.answer(searchAnswer(COMPANY, items("1", "2", "3")));
-    await settle();
-    expect(codesOf(controller)).toEqual(["600519"]);
-    expect(notified).not.toHaveBeenCalled();
-    expect(lines()).toEqual([]);
-  });
+  it.each([
+    ["newer", [1, 0]],
+    ["older", [0, 1]],
+  ])(
+    "ends on the results of the newer keyword when the %s answer comes first",
+    async (_, order) => {
+      const { controller, notified } = open();
+      controller.onSetKeyword("贵");
+      controller.onSetKeyword("贵州");
+      const answers = [items("1", "2", "3"), items("600519")];
+      for (const index of order) {
+        backend.requests[index]?.answer(searchAnswer(COMPANY, answers[index]));
+        await settle();
+      }
+      expect(codesOf(controller)).toEqual(["600519"]);
+      expect(notified).toHaveBeenCalledTimes(3);
+      expect(lines()).toEqual(["输出log 搜索的记录1"]);
+    },
+  );
 
   it.each([
     ["a failed request", (r: ScriptedBackend) => r.last().fail()],
