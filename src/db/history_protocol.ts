@@ -47,9 +47,10 @@ export type OpenHistoryConnection = (
   prepare: PrepareHistory,
 ) => Promise<HistoryConnection>;
 
-/** The worker's own first request: open the file in the OPFS pool. */
+/** The worker's own first request: open its database. */
 export interface OpenRequest {
   readonly type: "open";
+  readonly storage: "opfs-sahpool" | "memory";
   readonly fileName: string;
 }
 

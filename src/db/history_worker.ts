@@ -1,7 +1,7 @@
 import type { Database } from "@sqlite.org/sqlite-wasm";
 import type { OpenRequest, WorkerCall, WorkerReply } from "./history_protocol";
 import { runHistoryRequest } from "./history_statements";
-import { openPoolDatabase } from "./sahpool_storage";
+import { openWorkerDatabase } from "./worker_storage";
 
 /** This worker's global scope, as far as it is used here. */
 const scope = globalThis as unknown as {
@@ -11,9 +11,9 @@ const scope = globalThis as unknown as {
 
 let database: Database | undefined;
 
-async function open({ fileName }: OpenRequest): Promise<null> {
+async function open(request: OpenRequest): Promise<null> {
   if (database !== undefined) throw new Error("The history worker has its database open already");
-  database = await openPoolDatabase(fileName);
+  database = await openWorkerDatabase(request);
   return null;
 }
 

@@ -23,7 +23,7 @@ export async function openKvvfsHistory(): Promise<HistoryConnection> {
   return localHistoryConnection(new JsStorageDb("local"), "kvvfs");
 }
 
-/** A history that lasts as long as the page: the last resort, and the store of unit tests. */
+/** A history in memory on this thread: the store of unit tests, which run without workers. */
 export async function openMemoryHistory(): Promise<HistoryConnection> {
   const sqlite3 = await loadSqliteEngine();
   return localHistoryConnection(new sqlite3.oo1.DB(":memory:", "c"), "memory");

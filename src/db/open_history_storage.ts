@@ -6,7 +6,7 @@ import type {
   OpenHistoryConnection,
   PrepareHistory,
 } from "./history_protocol";
-import { openKvvfsHistory, openMemoryHistory } from "./local_history_connection";
+import { openKvvfsHistory } from "./local_history_connection";
 import { openWorkerHistory } from "./worker_history_connection";
 
 interface StorageChoice {
@@ -23,7 +23,7 @@ const CHOICES: readonly StorageChoice[] = [
     where: "the origin-private file system, in a worker",
     unavailable: () =>
       hasOriginPrivateFileSystem() ? undefined : "this page has no origin-private file system",
-    open: openWorkerHistory,
+    open: (fileName) => openWorkerHistory("opfs-sahpool", fileName),
   },
   {
     storage: "kvvfs",
@@ -33,9 +33,9 @@ const CHOICES: readonly StorageChoice[] = [
   },
   {
     storage: "memory",
-    where: "memory only, lost when the page closes",
+    where: "memory only, in a worker, lost when the page closes",
     unavailable: () => undefined,
-    open: () => openMemoryHistory(),
+    open: (fileName) => openWorkerHistory("memory", fileName),
   },
 ];
 

@@ -56,18 +56,21 @@ function workerClient(worker: Worker) {
     });
 }
 
-/** The history file in the OPFS pool, whose statements all run in a dedicated worker. */
-export async function openWorkerHistory(fileName: string): Promise<HistoryConnection> {
+/** A history database whose statements all run in a dedicated worker of its own. */
+export async function openWorkerHistory(
+  storage: OpenRequest["storage"],
+  fileName: string,
+): Promise<HistoryConnection> {
   const worker = new Worker(new URL("./history_worker.ts", import.meta.url), { type: "module" });
   const call = workerClient(worker);
   try {
-    await call({ type: "open", fileName });
+    await call({ type: "open", storage, fileName });
   } catch (error) {
     worker.terminate();
     throw error;
   }
   return {
-    storage: "opfs-sahpool",
+    storage,
     // The worker answers each request with that request's result type.
     send: <R extends HistoryRequest>(request: R) => call(request) as Promise<HistoryResult<R>>,
     close: () => worker.terminate(),

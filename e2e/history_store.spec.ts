@@ -1,0 +1,121 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const PAGE = "/index.html?entry=main";
+/** Our line about the storage, and any line SQLite itself might print. */
+const STORAGE_LINE = /search history in |sahpool|kvvfs|sqlite/i;
+
+type StoreModule = typeof import("../src/db/db_provider");
+
+/** Console lines of `page` (its workers' included) about the history's storage. */
+function storageLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (STORAGE_LINE.test(message.text())) lines.push(message.text());
+  });
+  return lines;
+}
+
+async function pick(page: Page, code: string, name: string): Promise<number> {
+  return page.evaluate(
+    async ([code, name]) => {
+      const path = "/src/db/db_provider.ts";
+      const { DBProvider } = (await import(/* @vite-ignore */ path)) as StoreModule;
+      return new DBProvider().saveStockLog({ code, name }, "stock");
+    },
+    [code, name] as const,
+  );
+}
+
+async function history(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(async () => {
+    const path = "/src/db/db_provider.ts";
+    const { DBProvider } = (await import(/* @vite-ignore */ path)) as StoreModule;
+    const records = await new DBProvider().queryLogs("stock");
+    return records.map((record) => record.stockName);
+  });
+}
+
+const NO_OPFS = () => {
+  delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+};
+
+const NO_LOCAL_STORAGE = () => {
+  Object.defineProperty(window, "localStorage", {
+    get() {
+      throw new DOMException("The page may not use localStorage", "SecurityError");
+    },
+  });
+};
+
+test.describe("search history store", () => {
+  test("keeps a pick across a reload in its own OPFS pool", async ({ page }) => {
+    const lines = storageLines(page);
+    await page.goto(PAGE);
+    await pick(page, "600519", "贵州茅台");
+    await pick(page, "000001", "平安银行");
+    await page.reload();
+    expect(await history(page)).toEqual(["平安银行", "贵州茅台"]);
+    expect(lines).toEqual([
+      "输出log search history in opfs-sahpool (the origin-private file system, in a worker)",
+      "输出log search history in opfs-sahpool (the origin-private file system, in a worker)",
+    ]);
+    const entries = await page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names;
+    });
+    expect(entries).toContain(".tavik-report-history");
+  });
+
+  test("falls back to localStorage without OPFS, and the pick still survives a reload", async ({
+    page,
+  }) => {
+    await page.addInitScript(NO_OPFS);
+    const lines = storageLines(page);
+    await page.goto(PAGE);
+    await pick(page, "600519", "贵州茅台");
+    await page.reload();
+    expect(await history(page)).toEqual(["贵州茅台"]);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toBe(
+      "输出log search history in kvvfs (localStorage, on the page's thread), because opfs-sahpool: this page has no origin-private file system",
+    );
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.some((key) => key.startsWith("kvvfs-local-"))).toBe(true);
+  });
+
+  test("falls back to memory with neither OPFS nor localStorage", async ({ page }) => {
+    await page.addInitScript(NO_OPFS);
+    await page.addInitScript(NO_LOCAL_STORAGE);
+    const lines = storageLines(page);
+    await page.goto(PAGE);
+    await pick(page, "600519", "贵州茅台");
+    expect(await history(page)).toEqual(["贵州茅台"]);
+    expect(lines).toEqual([
+      "输出log search history in memory (memory only, in a worker, lost when the page closes), because opfs-sahpool: this page has no origin-private file system; kvvfs: this page has no localStorage",
+    ]);
+    await page.reload();
+    expect(await history(page)).toEqual([]);
+  });
+
+  test("leaves the pool's files alone while another page holds them", async ({ context }) => {
+    const holder = await context.newPage();
+    await holder.goto(PAGE);
+    await pick(holder, "600519", "贵州茅台");
+
+    const second = await context.newPage();
+    const lines = storageLines(second);
+    await second.goto(PAGE);
+    await pick(second, "000001", "平安银行");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^输出log search history in kvvfs \(localStorage, on the page's thread\), because opfs-sahpool failed with HistoryWorkerError: /,
+    );
+    expect(await history(holder)).toEqual(["贵州茅台"]);
+
+    await holder.close();
+    await second.reload();
+    expect(await history(second)).toEqual(["贵州茅台"]);
+    expect(lines[1]).toMatch(/^输出log search history in opfs-sahpool /);
+  });
+});
