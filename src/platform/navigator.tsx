@@ -1,5 +1,5 @@
 import { type ComponentChild, createContext, type VNode } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useState } from "preact/hooks";
 
 /** Route name to the builder that makes its screen. */
 export type RouteTable = Readonly<Record<string, () => ComponentChild>>;
@@ -152,7 +152,8 @@ export function useRoute(): Route {
 /** While `active`, the system back (browser or WebView back) does not close this screen. */
 export function useHoldBack(active: boolean): void {
   const entry = screenEntry("useHoldBack()");
-  useEffect(() => {
+  // Taken in the commit itself, so a back pressed right after the dialog opens is already held.
+  useLayoutEffect(() => {
     if (!active) return;
     entry.holds += 1;
     return () => {
