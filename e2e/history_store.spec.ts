@@ -48,6 +48,18 @@ const NO_LOCAL_STORAGE = () => {
 };
 
 test.describe("search history store", () => {
+  test("fetches the SQLite engine only at the first use of the history", async ({ page }) => {
+    const engineRequests: string[] = [];
+    page.context().on("request", (request) => {
+      if (/sqlite-wasm|sqlite3/.test(request.url())) engineRequests.push(request.url());
+    });
+    await page.goto(PAGE);
+    await page.waitForLoadState("networkidle");
+    expect(engineRequests).toEqual([]);
+    expect(await history(page)).toEqual([]);
+    expect(engineRequests.some((url) => url.includes("sqlite3.wasm"))).toBe(true);
+  });
+
   test("keeps a pick across a reload in its own OPFS pool", async ({ page }) => {
     const lines = storageLines(page);
     await page.goto(PAGE);
