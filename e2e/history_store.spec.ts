@@ -79,6 +79,17 @@ test.describe("search history store", () => {
     expect(entries).toContain(".tavik-report-history");
   });
 
+  test("keeps one row after 20 overlapping saves of one subject in the worker", async ({
+    page,
+  }) => {
+    await page.goto(PAGE);
+    const logIds = await Promise.all(
+      Array.from({ length: 20 }, () => pick(page, "600519", "贵州茅台")),
+    );
+    expect(new Set(logIds).size).toBe(20);
+    expect(await history(page)).toEqual(["贵州茅台"]);
+  });
+
   test("falls back to localStorage without OPFS, and the pick still survives a reload", async ({
     page,
   }) => {
