@@ -1,0 +1,19 @@
+import "./styles/base.css";
+import { ENTRY_POINTS } from "./main";
+
+/** Starts the entry point named by the page URL's "entry" parameter; none means "main". */
+function boot(): void {
+  const name = new URLSearchParams(window.location.search).get("entry") ?? "main";
+  const entry = Object.hasOwn(ENTRY_POINTS, name) ? ENTRY_POINTS[name] : undefined;
+  if (entry) {
+    entry();
+    return;
+  }
+  const message = document.createElement("p");
+  message.className = "unknown-entry";
+  message.setAttribute("role", "alert");
+  message.textContent = `Unknown entry point "${name}". Valid entry points: ${Object.keys(ENTRY_POINTS).join(", ")}.`;
+  document.getElementById("app")?.replaceChildren(message);
+}
+
+boot();

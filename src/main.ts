@@ -1,0 +1,38 @@
+import { type ComponentChild, h } from "preact";
+import { CompareApp } from "./pages/compare/compare_app";
+import { ReportApp } from "./pages/report_app";
+import { runApp } from "./platform/run_app";
+import { setSystemUIOverlayStyle } from "./platform/system_chrome";
+
+/** Starts the report module against the production backend. */
+export function main(): void {
+  startRoot(h(ReportApp, { isTest: false }));
+}
+
+/** Starts the report module against the test backend. */
+export function tavikTest(): void {
+  startRoot(h(ReportApp, { isTest: true }));
+}
+
+/** Starts the comparison module against the production backend. */
+export function compareApp(): void {
+  startRoot(h(CompareApp, { isTest: false }));
+}
+
+/** Starts the comparison module against the test backend. */
+export function compareTest(): void {
+  startRoot(h(CompareApp, { isTest: true }));
+}
+
+function startRoot(root: ComponentChild): void {
+  runApp(root);
+  setSystemUIOverlayStyle({ statusBarColor: "transparent" });
+}
+
+/** The entry points by the names the host starts them with. */
+export const ENTRY_POINTS: Readonly<Record<string, () => void>> = {
+  main,
+  tavikTest,
+  compareApp,
+  compareTest,
+};

@@ -1,0 +1,28 @@
+import { App } from "../../platform/app";
+import type { RouteTable } from "../../platform/navigator";
+import { combinationRoutes } from "../combination_routes";
+import { prepareRoot } from "../root_setup";
+import { APP_TITLE, REPORT_THEME } from "../theme";
+import { ComparePlaceholderPage } from "./compare_placeholder_page";
+
+/** The route table of the comparison module. */
+export function compareRoutes(): RouteTable {
+  return { ...combinationRoutes() };
+}
+
+interface CompareAppProps {
+  readonly isTest: boolean;
+}
+
+/** Root of the comparison module: comparison home and the combination screens. */
+export function CompareApp({ isTest }: CompareAppProps) {
+  prepareRoot(isTest);
+  return (
+    <App
+      title={APP_TITLE}
+      theme={REPORT_THEME}
+      routes={compareRoutes()}
+      initial={() => <ComparePlaceholderPage />}
+    />
+  );
+}

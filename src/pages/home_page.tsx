@@ -1,0 +1,101 @@
+import { isAndroid } from "../platform/features";
+import { appNavigator } from "../platform/navigator";
+import { setSystemUIOverlayStyle } from "../platform/system_chrome";
+import { type MethodChannel, sendToReportExample } from "../utils/util_channel";
+import { printLog } from "../utils/util_log";
+import { REPORT_TILES, reportRouteOf } from "./home_tiles";
+import "./home_page.css";
+
+interface HomePageProps {
+  readonly channel: MethodChannel;
+}
+
+/** The report home: five report tiles, a back arrow and no state of its own. */
+export function HomePage({ channel }: HomePageProps) {
+  if (isAndroid()) {
+    setSystemUIOverlayStyle({ statusBarColor: "transparent", statusBarBrightness: "dark" });
+  }
+  return (
+    <div class="home-page">
+      <header
+        class="home-page__header"
+        style={{ backgroundImage: "url(assets/common/icon_home_top_bg.png)" }}
+      >
+        <button
+          type="button"
+          class="home-page__back"
+          aria-label="返回"
+          onClick={() => _goBackToNative(channel)}
+        >
+          <img src="assets/icons/icon_back_white.png" alt="" width={24} height={24} />
+        </button>
+        <div class="home-page__logos">
+          <img src="assets/common/icon_home_logo_top.png" alt="财经报告" width={107} />
+          <img
+            src="assets/common/icon_home_logo_bottom.png"
+            alt="专业投研 · 上市公司智能分析报告"
+            width={292}
+          />
+        </div>
+      </header>
+      <main class="home-page__grid">
+        {REPORT_TILES.map((tile) => _gridViewItem(tile.icon, tile.kind, tile.title, tile.subtitle))}
+      </main>
+      <footer class="home-page__footer">
+        <img src="assets/common/icon_finance_bottom.png" alt="" />
+      </footer>
+    </div>
+  );
+}
+
+function _gridViewItem(icon: string, kind: string, title: string, subtitle: string) {
+  return (
+    <fieldset
+      key={kind}
+      class="home-tile"
+      aria-label={title}
+      style={{ backgroundImage: "url(assets/common/icon_home_item_bg.png)" }}
+    >
+      {_homeItemWidget(icon, kind, title, subtitle)}
+    </fieldset>
+  );
+}
+
+function _homeItemWidget(icon: string, kind: string, title: string, subtitle: string) {
+  return (
+    <div class="home-tile__content">
+      <img class="home-tile__icon" src={icon} alt="" width={28} height={28} />
+      <button
+        type="button"
+        class="home-tile__title-block"
+        onClick={() => {
+          _startReportPage(kind);
+          printLog("点击进入报告");
+        }}
+      >
+        <span class="home-tile__title">{title}</span>
+        <span class="home-tile__subtitle">{subtitle}</span>
+      </button>
+      <button type="button" class="home-tile__example" onClick={() => _startReportExample(kind)}>
+        样例报告
+      </button>
+    </div>
+  );
+}
+
+function _startReportPage(kind: string): void {
+  appNavigator.push(reportRouteOf(kind), { type: "report" });
+}
+
+function _startReportExample(kind: string): void {
+  void sendToReportExample(kind);
+}
+
+function _goBackToNative(channel: MethodChannel): void {
+  if (appNavigator.canPop()) {
+    appNavigator.pop();
+    return;
+  }
+  // A host that cannot go back leaves this as an unhandled rejection on the console; the screen stays.
+  void channel.invokeMethod("onGoBack");
+}

@@ -1,0 +1,59 @@
+import { useState } from "preact/hooks";
+import type { ReportSearchController } from "../../controller/report_search_controller";
+import { appNavigator } from "../../platform/navigator";
+import { useController } from "../../platform/use_controller";
+import { AppBar } from "../../widgets/app_bar";
+import { isAtScrollEnd } from "../../widgets/scroll_end";
+import { SearchBox } from "../../widgets/search_box";
+import { _buildRecommendView, _buildSearchLog } from "./report_search_parts";
+import type { ReportSearchScreen } from "./report_search_screen";
+import "./report_search_page.css";
+
+interface ReportSearchPageProps {
+  readonly screen: ReportSearchScreen;
+}
+
+/** The search screen of one report kind: app bar, search box, and below them results or the default view. */
+export function ReportSearchPage({ screen }: ReportSearchPageProps) {
+  const controller = useController(screen.controller, () => new screen.controller());
+  // Once per opening, before the first frame: start on the default view with fresh recommendations.
+  useState(() => {
+    controller.hasKeyword = false;
+    void controller.onRandomRecommend();
+    return true;
+  });
+  return (
+    <div class="report-search">
+      <AppBar title={screen.title} onBack={closeScreen} />
+      <SearchBox
+        placeholder={screen.placeholder}
+        onText={(text) => controller.onSetKeyword(text)}
+      />
+      <div class="report-search__lower">
+        {controller.hasKeyword
+          ? _buildSearchLog(screen, controller, (event) =>
+              onResultScroll(screen, controller, event),
+            )
+          : _buildRecommendView(screen, controller)}
+      </div>
+    </div>
+  );
+}
+
+function closeScreen(): void {
+  if (appNavigator.canPop()) appNavigator.pop();
+}
+
+function onResultScroll(
+  screen: ReportSearchScreen,
+  controller: ReportSearchController,
+  event: Event,
+): void {
+  screen.onResultScroll?.();
+  const list = event.currentTarget;
+  if (!(list instanceof HTMLElement)) return;
+  const maxOffset = list.scrollHeight - list.clientHeight;
+  if (isAtScrollEnd(list.scrollTop, maxOffset, window.devicePixelRatio)) {
+    void controller.onLoadMoreStock();
+  }
+}

@@ -1,0 +1,130 @@
+import type { ReportSearchController } from "../../controller/report_search_controller";
+import type { StockItemList } from "../../model/stock_item_list";
+import { printLog } from "../../utils/util_log";
+import type { ReportSearchScreen } from "./report_search_screen";
+
+/** The default view: the history block above the recommendation block, scrolling as one column. */
+export function _buildRecommendView(
+  screen: ReportSearchScreen,
+  controller: ReportSearchController,
+) {
+  return (
+    <div class="report-search__default">
+      {_buildHisLog(screen, controller)}
+      {_buildRecommendLog(screen, controller)}
+    </div>
+  );
+}
+
+function _buildHisLog(screen: ReportSearchScreen, controller: ReportSearchController) {
+  if (controller.hisLogList.length === 0) return <div class="report-search__gap" />;
+  return (
+    <section class="search-block" aria-label="搜索历史">
+      <div class="search-block__header">
+        <h2 class="search-block__title">搜索历史</h2>
+        <button
+          type="button"
+          class="search-block__control"
+          aria-label="清空搜索历史"
+          onClick={() => screen.onClearTap(controller)}
+        >
+          <img src="assets/icons/icon_log_delete.png" alt="" width={20} height={20} />
+        </button>
+      </div>
+      <ul class={`search-block__entries search-block__entries--${screen.entries}`}>
+        {controller.hisLogList.map((row, index) => (
+          <li key={`${row.code ?? ""}-${index}`}>
+            <button
+              type="button"
+              class="search-block__entry"
+              onClick={() => void controller.onToPayUI(row.code)}
+            >
+              {row.stockName}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function _buildRecommendLog(screen: ReportSearchScreen, controller: ReportSearchController) {
+  return (
+    <section class="search-block" aria-label="大家都在搜">
+      <div class="search-block__header">
+        <h2 class="search-block__title">
+          大家都在搜
+          <img src="assets/icons/icon_hot.png" alt="" width={18} height={18} />
+        </h2>
+        <button
+          type="button"
+          class="search-block__control"
+          aria-label="换一批"
+          onClick={() => void controller.onRandomRecommend()}
+        >
+          <img src="assets/icons/icon_refresh.png" alt="" width={20} height={20} />
+        </button>
+      </div>
+      {controller.recommendList.length > 0 && (
+        <ul class={`search-block__entries search-block__entries--${screen.entries}`}>
+          {controller.recommendList.map((entry, index) => (
+            <li key={`${entry.code ?? ""}-${index}`}>
+              <button
+                type="button"
+                class="search-block__entry"
+                onClick={() => void controller.onToPayUI(entry.code)}
+              >
+                {entry.name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/** The result list; `onScroll` runs on every change of its scroll position. */
+export function _buildSearchLog(
+  screen: ReportSearchScreen,
+  controller: ReportSearchController,
+  onScroll: (event: Event) => void,
+) {
+  return (
+    <ul class="search-results" aria-label="搜索结果" onScroll={onScroll}>
+      {controller.stockList.map((item, index) => (
+        <li key={`${item.code ?? ""}-${index}`}>{_buildSearchLogItem(screen, controller, item)}</li>
+      ))}
+    </ul>
+  );
+}
+
+function _buildSearchLogItem(
+  screen: ReportSearchScreen,
+  controller: ReportSearchController,
+  item: StockItemList,
+) {
+  return (
+    <button
+      type="button"
+      class="search-result"
+      onClick={() => {
+        void controller.onInsertLogs(item);
+        // Kinds that hand off after the save leave it to the controller; the others do not wait for it.
+        if (!controller.kind.handsOffAfterSave) void controller.onToPayUI(item.code);
+        printLog(item.name ?? null);
+      }}
+    >
+      <span class="search-result__text">
+        <span class="search-result__name">{item.name}</span>
+        {screen.resultRow === "full" && (
+          <span class="search-result__code-line">
+            <span class="search-result__prefix">{item.prefix}</span>
+            {item.code}
+          </span>
+        )}
+      </span>
+      <img src="assets/icons/icon_stock_search.png" alt="" width={20} height={20} />
+    </button>
+  );
+}
