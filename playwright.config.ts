@@ -42,6 +42,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(E2E_PORT),
+      DEMO_HMR: "off",
       VITE_PRODUCTION_BASE_URL: E2E_PRODUCTION_BASE_URL,
       VITE_TEST_BASE_URL: E2E_TEST_BASE_URL,
     },

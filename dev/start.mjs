@@ -49,7 +49,8 @@ async function start() {
     mode: MODE,
     logLevel: "warn",
     clearScreen: false,
-    server: { host: "127.0.0.1", port, strictPort: true },
+    // The end-to-end run turns hot updates off, so an edit made while it runs cannot reload a page mid-test.
+    server: { host: "127.0.0.1", port, strictPort: true, hmr: process.env.DEMO_HMR !== "off" },
   });
   running.push(vite);
   // Loading the backend through Vite lets it stay TypeScript, checked by tsc like the module.
