@@ -67,11 +67,15 @@ async function start() {
   );
 }
 
+/** Closing waits for open connections and file watchers; past this the process leaves anyway. */
+const SHUTDOWN_DEADLINE_MS = 3000;
+
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => {
-    if (stopping) return;
+    if (stopping) process.exit(1);
     stopping = true;
+    setTimeout(() => process.exit(0), SHUTDOWN_DEADLINE_MS).unref();
     stopAll().then(() => process.exit(0));
   });
 }
