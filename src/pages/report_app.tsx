@@ -11,7 +11,7 @@ import { APP_TITLE, REPORT_THEME } from "./theme";
 import { YearPage } from "./year_page";
 
 /** The one report home: the initial screen and the "home_page" route are this same object. */
-const HOME_PAGE = <HomePage channel={methodChannel} />;
+export const HOME_PAGE = <HomePage channel={methodChannel} />;
 
 /** The route table of the report module. */
 export function reportRoutes(): RouteTable {
