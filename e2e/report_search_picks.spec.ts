@@ -1,0 +1,149 @@
+import { expect, test } from "@playwright/test";
+import { collectConsole } from "./support/console_lines";
+import { hostCalls, installFakeHost } from "./support/fake_host";
+import {
+  entries,
+  goBack,
+  HOME,
+  historyBlock,
+  KINDS,
+  keptRecommendations,
+  openSearch,
+  RECOMMENDATIONS,
+  recommendBlock,
+  resultList,
+  type SearchKind,
+  scriptRecommendations,
+  searchField,
+  seedHistory,
+  storedHistory,
+} from "./support/report_search";
+
+const STATUS_OK = { onToPayUI: { result: { status: 200 } } } as const;
+const UNSUPPORTED =
+  "输出log 暂不支持返回数据 No implementation found for method onToPayUI on channel com.tavik.edu.report.MethodChannel";
+
+/** The lines a tap on the clear control writes, in order, when it deletes two rows. */
+const CLEAR_LINES: Readonly<Record<SearchKind["reportType"], readonly string[]>> = {
+  stock: ["输出log 清空历史 2"],
+  year: ["输出log 清空历史 2"],
+  finance: ["输出log 清空历史", "输出log 清空历史 2"],
+  concept: ["清空历史", "输出log 清空历史 2"],
+};
+
+function payCall(kind: SearchKind, code: string) {
+  return { method: "onToPayUI", arguments: { codes: code, type: kind.hostType } };
+}
+
+function resultRow(kind: SearchKind) {
+  return { name: new RegExp(`^${kind.found.name}`) };
+}
+
+for (const kind of KINDS) {
+  const [older, newer] = kind.earlier;
+
+  test.describe(kind.title, () => {
+    test("a tapped result is saved first in the history and handed to the host", async ({
+      page,
+    }) => {
+      const lines = collectConsole(page);
+      await installFakeHost(page, STATUS_OK);
+      await page.goto(HOME);
+      await seedHistory(page, kind.reportType, [older]);
+      await openSearch(page, kind);
+      const field = searchField(page, kind);
+
+      await field.fill(kind.keyword);
+      await resultList(page).getByRole("button", resultRow(kind)).click();
+      await expect.poll(() => hostCalls(page)).toEqual([payCall(kind, kind.found.code)]);
+      const saved = () => lines.findIndex((line) => line.startsWith("输出log 显示当前的信息 "));
+      await expect.poll(saved).toBeGreaterThanOrEqual(0);
+      await expect.poll(() => lines).toContain("输出log 状态码 200");
+      expect(lines).toContain(`输出log ${kind.found.name}`);
+      // Stock and annual hand off without waiting for the save, so only these two have an order.
+      if (kind.handsOffAfterSave) expect(saved()).toBeLessThan(lines.indexOf("输出log 状态码 200"));
+
+      await field.fill("");
+      await expect(entries(historyBlock(page))).toHaveText([kind.found.name, older.name]);
+      await page.reload();
+      await openSearch(page, kind);
+      await expect(entries(historyBlock(page))).toHaveText([kind.found.name, older.name]);
+    });
+
+    test("history and recommendation taps hand off and leave the history as it was", async ({
+      page,
+    }) => {
+      const lines = collectConsole(page);
+      await installFakeHost(page, STATUS_OK);
+      await scriptRecommendations(page, RECOMMENDATIONS);
+      await page.goto(HOME);
+      await seedHistory(page, kind.reportType, [older, newer]);
+      await openSearch(page, kind);
+      const recommended = keptRecommendations(kind)[1];
+      if (!recommended) throw new Error("The fixture keeps two recommendations of every type.");
+
+      await historyBlock(page).getByRole("button", { name: older.name, exact: true }).click();
+      await recommendBlock(page)
+        .getByRole("button", { name: recommended.name, exact: true })
+        .click();
+      await expect
+        .poll(() => hostCalls(page))
+        .toEqual([payCall(kind, older.code), payCall(kind, recommended.code)]);
+      await expect
+        .poll(() => lines.filter((line) => line === "输出log 状态码 200"))
+        .toHaveLength(2);
+
+      await expect(entries(historyBlock(page))).toHaveText([newer.name, older.name]);
+      expect(await storedHistory(page, kind.reportType)).toEqual([newer.name, older.name]);
+      expect(lines.filter((line) => line.startsWith("输出log 显示当前的信息 "))).toEqual([]);
+    });
+
+    test("the clear control empties this kind's history only", async ({ page }) => {
+      const lines = collectConsole(page);
+      await installFakeHost(page);
+      await page.goto(HOME);
+      await seedHistory(page, kind.reportType, [older, newer]);
+      // The same subject in another kind is another row, which the clear must keep.
+      await seedHistory(page, kind.other, [older]);
+      await openSearch(page, kind);
+      await expect(entries(historyBlock(page))).toHaveCount(2);
+
+      await page.getByRole("button", { name: "清空搜索历史" }).click();
+      await expect(historyBlock(page)).toHaveCount(0);
+      await expect.poll(() => lines).toContain("输出log 显示当前的数量 0");
+      expect(lines.filter((line) => line.includes("清空历史"))).toEqual(
+        CLEAR_LINES[kind.reportType],
+      );
+      await expect(recommendBlock(page)).toBeVisible();
+      expect(await storedHistory(page, kind.reportType)).toEqual([]);
+      expect(await storedHistory(page, kind.other)).toEqual([older.name]);
+
+      await goBack(page);
+      await openSearch(page, kind);
+      await expect(historyBlock(page)).toHaveCount(0);
+    });
+
+    test("a host without the pay screen logs the failure and the screen goes on", async ({
+      page,
+    }) => {
+      const lines = collectConsole(page);
+      await installFakeHost(page);
+      await page.goto(HOME);
+      await openSearch(page, kind);
+      const field = searchField(page, kind);
+
+      await field.fill(kind.keyword);
+      await resultList(page).getByRole("button", resultRow(kind)).click();
+      await expect.poll(() => lines).toContain(UNSUPPORTED);
+      expect(await hostCalls(page)).toEqual([payCall(kind, kind.found.code)]);
+
+      await field.fill("");
+      await expect(entries(historyBlock(page))).toHaveText([kind.found.name]);
+      await historyBlock(page).getByRole("button", { name: kind.found.name }).click();
+      await expect.poll(() => lines.filter((line) => line === UNSUPPORTED)).toHaveLength(2);
+      await field.fill(kind.keyword);
+      await expect(resultList(page).getByRole("button", resultRow(kind))).toBeVisible();
+      expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,159 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { collectConsole } from "./support/console_lines";
+import { installFakeHost } from "./support/fake_host";
+import {
+  entries,
+  fulfillJson,
+  GRAPHQL_URL,
+  goBack,
+  HOME,
+  historyBlock,
+  KINDS,
+  keptRecommendations,
+  openSearch,
+  pageOfSubjects,
+  RECOMMENDATIONS,
+  recommendBlock,
+  recordSearches,
+  resultList,
+  type SearchArgs,
+  scriptRecommendations,
+  scriptSearch,
+  searchAnswer,
+  searchArgsOf,
+  searchField,
+} from "./support/report_search";
+
+/** Lets scroll events reach the screen and any request they cause leave the page. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+  );
+}
+
+async function scrollTo(list: Locator, shortOfEnd: number): Promise<void> {
+  await list.evaluate((element, short) => {
+    element.scrollTop = element.scrollHeight - element.clientHeight - short;
+  }, shortOfEnd);
+}
+
+test.beforeEach(async ({ page }) => {
+  await installFakeHost(page);
+});
+
+for (const kind of KINDS) {
+  test.describe(kind.title, () => {
+    test("opens on the gap and the recommendations of its own type only", async ({ page }) => {
+      const lines = collectConsole(page);
+      await scriptRecommendations(page, RECOMMENDATIONS);
+      await page.goto(HOME);
+      await openSearch(page, kind);
+
+      await expect(searchField(page, kind)).toHaveValue("");
+      await expect(entries(recommendBlock(page))).toHaveText(
+        keptRecommendations(kind).map(({ name }) => name),
+      );
+      await expect.poll(() => lines).toContain("输出log 显示当前的数量 0");
+      await expect(historyBlock(page)).toHaveCount(0);
+      await expect(recommendBlock(page).getByRole("button", { name: "换一批" })).toBeVisible();
+    });
+
+    test("types into results, back to the default view when emptied", async ({ page }) => {
+      const searches = recordSearches(page);
+      await page.goto(HOME);
+      await openSearch(page, kind);
+      const field = searchField(page, kind);
+
+      await field.fill(kind.keyword);
+      await expect(resultList(page).getByRole("listitem")).toHaveCount(1);
+      const row = resultList(page).getByRole("button", { name: new RegExp(`^${kind.found.name}`) });
+      if (kind.reportType === "concept") {
+        await expect(row).toHaveText(kind.found.name);
+      } else {
+        await expect(row).toContainText(kind.found.prefix);
+        await expect(row).toContainText(kind.found.code);
+      }
+      await expect(recommendBlock(page)).toHaveCount(0);
+
+      await field.fill("");
+      await expect(recommendBlock(page)).toBeVisible();
+      await expect(resultList(page)).toHaveCount(0);
+      await expect
+        .poll(() => searches.map(({ field, keyword, page }) => ({ field, keyword, page })))
+        .toEqual([
+          { field: kind.searchField, keyword: kind.keyword, page: 1 },
+          { field: kind.searchField, keyword: "", page: 1 },
+        ]);
+    });
+
+    test("asks for the next page only at the very end of the list", async ({ page }) => {
+      const lines = collectConsole(page);
+      const searches = recordSearches(page);
+      await scriptSearch(page, pageOfSubjects);
+      await page.goto(HOME);
+      await openSearch(page, kind);
+      await searchField(page, kind).fill("银");
+      const list = resultList(page);
+      await expect(list.getByRole("listitem")).toHaveCount(20);
+
+      // One CSS pixel is three device pixels on this screen: short of the end.
+      await scrollTo(list, 1);
+      await settle(page);
+      expect(searches.map((search) => search.page)).toEqual([1]);
+
+      await scrollTo(list, 0);
+      await expect(list.getByRole("listitem")).toHaveCount(40);
+      await expect(list.getByRole("button", { name: /^银第2页1号/ })).toBeVisible();
+      expect(searches.slice(1)).toEqual([
+        { field: kind.searchField, keyword: "银", page: 2, pageSize: 20 },
+      ]);
+      if (kind.reportType === "concept") expect(lines).toContain("输出log 上拉加载信息");
+      else expect(lines).not.toContain("输出log 上拉加载信息");
+    });
+
+    test("reopens with an empty field on the default view", async ({ page }) => {
+      await page.goto(HOME);
+      await openSearch(page, kind);
+      await searchField(page, kind).fill(kind.keyword);
+      await expect(resultList(page).getByRole("listitem")).toHaveCount(1);
+
+      await goBack(page);
+      await openSearch(page, kind);
+      await expect(searchField(page, kind)).toHaveValue("");
+      await expect(recommendBlock(page)).toBeVisible();
+      await expect(resultList(page)).toHaveCount(0);
+    });
+  });
+}
+
+// The two searches differ in field only; the ordering rule is one for all kinds.
+for (const kind of KINDS.filter(
+  ({ reportType }) => reportType === "stock" || reportType === "concept",
+)) {
+  test(`${kind.title}: a late answer for an earlier keyword does not replace the newer results`, async ({
+    page,
+  }) => {
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const answered: string[] = [];
+    await page.route(GRAPHQL_URL, async (route) => {
+      const args: SearchArgs = searchArgsOf(route.request());
+      if (args.keyword === "贵") await firstHeld;
+      await fulfillJson(route, searchAnswer(args.field, pageOfSubjects(args)));
+      answered.push(args.keyword);
+    });
+    await page.goto(HOME);
+    await openSearch(page, kind);
+
+    await searchField(page, kind).pressSequentially("贵州");
+    const list = resultList(page);
+    await expect(list.getByRole("button", { name: /^贵州第1页1号/ })).toBeVisible();
+    releaseFirst();
+    await expect.poll(() => answered).toEqual(["贵州", "贵"]);
+    await settle(page);
+    await expect(list.getByRole("button", { name: /^贵第1页/ })).toHaveCount(0);
+    await expect(list.getByRole("listitem")).toHaveCount(20);
+  });
+}
