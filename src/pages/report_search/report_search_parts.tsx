@@ -31,19 +31,11 @@ function _buildHisLog(screen: ReportSearchScreen, controller: ReportSearchContro
           <img src="assets/icons/icon_log_delete.png" alt="" width={20} height={20} />
         </button>
       </div>
-      <ul class={`search-block__entries search-block__entries--${screen.entries}`}>
-        {controller.hisLogList.map((row, index) => (
-          <li key={`${row.code ?? ""}-${index}`}>
-            <button
-              type="button"
-              class="search-block__entry"
-              onClick={() => void controller.onToPayUI(row.code)}
-            >
-              {row.stockName}
-            </button>
-          </li>
-        ))}
-      </ul>
+      {_buildEntries(
+        screen,
+        controller,
+        controller.hisLogList.map((row) => ({ code: row.code, label: row.stockName })),
+      )}
     </section>
   );
 }
@@ -65,22 +57,41 @@ function _buildRecommendLog(screen: ReportSearchScreen, controller: ReportSearch
           <img src="assets/icons/icon_refresh.png" alt="" width={20} height={20} />
         </button>
       </div>
-      {controller.recommendList.length > 0 && (
-        <ul class={`search-block__entries search-block__entries--${screen.entries}`}>
-          {controller.recommendList.map((entry, index) => (
-            <li key={`${entry.code ?? ""}-${index}`}>
-              <button
-                type="button"
-                class="search-block__entry"
-                onClick={() => void controller.onToPayUI(entry.code)}
-              >
-                {entry.name}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      {controller.recommendList.length > 0 &&
+        _buildEntries(
+          screen,
+          controller,
+          controller.recommendList.map((entry) => ({ code: entry.code, label: entry.name })),
+        )}
     </section>
+  );
+}
+
+interface Entry {
+  readonly code: string | undefined;
+  readonly label: string | undefined;
+}
+
+/** History and recommendation entries: a tap hands the subject to the host and stores nothing. */
+function _buildEntries(
+  screen: ReportSearchScreen,
+  controller: ReportSearchController,
+  entries: readonly Entry[],
+) {
+  return (
+    <ul class={`search-block__entries search-block__entries--${screen.entries}`}>
+      {entries.map((entry, index) => (
+        <li key={`${entry.code ?? ""}-${index}`}>
+          <button
+            type="button"
+            class="search-block__entry"
+            onClick={() => void controller.onToPayUI(entry.code)}
+          >
+            {entry.label}
+          </button>
+        </li>
+      ))}
+    </ul>
   );
 }
 
