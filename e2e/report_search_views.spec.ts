@@ -99,16 +99,16 @@ for (const kind of KINDS) {
       // One CSS pixel is three device pixels on this screen: short of the end.
       await scrollTo(list, 1);
       await settle(page);
-      expect(searches.map((search) => search.page)).toEqual([1]);
+      // The concept screen logs every scroll, which shows the listener saw this one and declined.
+      if (kind.reportType === "concept") expect(lines).toContain("输出log 上拉加载信息");
+      const first = { field: kind.searchField, keyword: "银", page: 1, pageSize: 20 };
+      expect(searches).toEqual([first]);
 
       await scrollTo(list, 0);
       await expect(list.getByRole("listitem")).toHaveCount(40);
       await expect(list.getByRole("button", { name: /^银第2页1号/ })).toBeVisible();
-      expect(searches.slice(1)).toEqual([
-        { field: kind.searchField, keyword: "银", page: 2, pageSize: 20 },
-      ]);
-      if (kind.reportType === "concept") expect(lines).toContain("输出log 上拉加载信息");
-      else expect(lines).not.toContain("输出log 上拉加载信息");
+      expect(searches).toEqual([first, { ...first, page: 2 }]);
+      if (kind.reportType !== "concept") expect(lines).not.toContain("输出log 上拉加载信息");
     });
 
     test("reopens with an empty field on the default view", async ({ page }) => {
