@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { StockItemDB } from "../model/stock_item_db";
 import { StockItemList } from "../model/stock_item_list";
-import { DBProvider, resetDBProviderForTests, useInMemoryHistoryForTests } from "./db_provider";
+import {
+  DBProvider,
+  openInMemoryHistoryForTests,
+  resetDBProviderForTests,
+  useInMemoryHistoryForTests,
+} from "./db_provider";
 import type { OpenHistoryConnection } from "./history_protocol";
 import { openMemoryHistory } from "./local_history_connection";
 
@@ -115,14 +120,8 @@ describe("DBProvider", () => {
 });
 
 describe("DBProvider opening", () => {
-  const openMemory: OpenHistoryConnection = async (_fileName, prepare) => {
-    const connection = await openMemoryHistory();
-    await prepare(connection);
-    return connection;
-  };
-
   it("opens once for uses that overlap, with the file name and the schema step", async () => {
-    const open = vi.fn(openMemory);
+    const open = vi.fn(openInMemoryHistoryForTests);
     resetDBProviderForTests(open);
     const fresh = new DBProvider();
     const [stockLogs, yearLogs, logId] = await Promise.all([
@@ -140,7 +139,7 @@ describe("DBProvider opening", () => {
     const open = vi
       .fn<OpenHistoryConnection>()
       .mockRejectedValueOnce(new Error("storage unavailable"))
-      .mockImplementation(openMemory);
+      .mockImplementation(openInMemoryHistoryForTests);
     resetDBProviderForTests(open);
     const fresh = new DBProvider();
     await expect(fresh.queryLogs("stock")).rejects.toThrow("storage unavailable");

@@ -105,13 +105,16 @@ export function resetDBProviderForTests(open: OpenHistoryConnection = openHistor
   openConnection = open;
 }
 
-/** Test seam: a fresh, empty, opened history in memory, with the same SQLite build and code. */
+/** Test seam: opens an empty history in memory, with the same SQLite build and code. */
+export const openInMemoryHistoryForTests: OpenHistoryConnection = async (_fileName, prepare) => {
+  const connection = await openMemoryHistory();
+  await prepare(connection);
+  return connection;
+};
+
+/** Test seam: a fresh, empty, opened history in memory. */
 export async function useInMemoryHistoryForTests(): Promise<DBProvider> {
-  resetDBProviderForTests(async (_fileName, prepare) => {
-    const connection = await openMemoryHistory();
-    await prepare(connection);
-    return connection;
-  });
+  resetDBProviderForTests(openInMemoryHistoryForTests);
   const provider = new DBProvider();
   await provider.db;
   return provider;

@@ -32,7 +32,6 @@ export type HistoryResult<R extends HistoryRequest> = HistoryResults[R["type"]];
 
 /** An open history database, wherever its statements run. */
 export interface HistoryConnection {
-  readonly storage: HistoryStorage;
   send<R extends HistoryRequest>(request: R): Promise<HistoryResult<R>>;
   /** Lets go of the file; only for an opening that fails after the file was opened. */
   close(): void;

@@ -5,7 +5,7 @@ import {
   DELETE_KIND,
   DELETE_SUBJECT,
   FIND_SUBJECT,
-  insertOrReplace,
+  INSERT_LOG,
   SELECT_KIND,
 } from "./search_log_table";
 
@@ -35,7 +35,12 @@ function save(db: Database, values: StockItemDBJson): number {
   return db.transaction("IMMEDIATE", () => {
     const earlier = db.selectArray(FIND_SUBJECT, [values.code, values.report_type]);
     if (earlier !== undefined) db.exec(DELETE_SUBJECT, { bind: [values.report_type, values.code] });
-    const logId = db.selectValue(insertOrReplace(Object.keys(values)), Object.values(values));
+    const logId = db.selectValue(INSERT_LOG, [
+      values.stock_name,
+      values.code,
+      values.report_type,
+      values.add_time,
+    ]);
     if (typeof logId !== "number") throw new TypeError(`log_id is ${String(logId)}`);
     return logId;
   });

@@ -1,12 +1,11 @@
 import type { Database } from "@sqlite.org/sqlite-wasm";
-import type { HistoryConnection, HistoryStorage } from "./history_protocol";
+import type { HistoryConnection } from "./history_protocol";
 import { runHistoryRequest } from "./history_statements";
 import { loadSqliteEngine } from "./sqlite_engine";
 
 /** A connection whose statements run right here, on the thread that opened `db`. */
-export function localHistoryConnection(db: Database, storage: HistoryStorage): HistoryConnection {
+export function localHistoryConnection(db: Database): HistoryConnection {
   return {
-    storage,
     send: async (request) => runHistoryRequest(db, request),
     close: () => db.close(),
   };
@@ -20,11 +19,11 @@ export async function openKvvfsHistory(): Promise<HistoryConnection> {
   const sqlite3 = await loadSqliteEngine();
   const JsStorageDb = sqlite3.oo1.JsStorageDb as typeof sqlite3.oo1.JsStorageDb | undefined;
   if (JsStorageDb === undefined) throw new Error("this page has no localStorage");
-  return localHistoryConnection(new JsStorageDb("local"), "kvvfs");
+  return localHistoryConnection(new JsStorageDb("local"));
 }
 
 /** A history in memory on this thread: the store of unit tests, which run without workers. */
 export async function openMemoryHistory(): Promise<HistoryConnection> {
   const sqlite3 = await loadSqliteEngine();
-  return localHistoryConnection(new sqlite3.oo1.DB(":memory:", "c"), "memory");
+  return localHistoryConnection(new sqlite3.oo1.DB(":memory:", "c"));
 }

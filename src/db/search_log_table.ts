@@ -22,8 +22,5 @@ export const SELECT_KIND = `SELECT * FROM ${SEARCH_LOG_TABLE} WHERE report_type 
 
 export const DELETE_KIND = `DELETE FROM ${SEARCH_LOG_TABLE} WHERE report_type = ?`;
 
-/** Columns come from the record's own map, in its order; the values are always bound. */
-export function insertOrReplace(columns: readonly string[]): string {
-  const placeholders = columns.map(() => "?").join(", ");
-  return `INSERT OR REPLACE INTO ${SEARCH_LOG_TABLE} (${columns.join(", ")}) VALUES (${placeholders}) RETURNING log_id`;
-}
+/** The columns of a history record's map, in its order; the values are always bound. */
+export const INSERT_LOG = `INSERT OR REPLACE INTO ${SEARCH_LOG_TABLE} (stock_name, code, report_type, add_time) VALUES (?, ?, ?, ?) RETURNING log_id`;

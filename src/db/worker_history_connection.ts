@@ -70,7 +70,6 @@ export async function openWorkerHistory(
     throw error;
   }
   return {
-    storage,
     // The worker answers each request with that request's result type.
     send: <R extends HistoryRequest>(request: R) => call(request) as Promise<HistoryResult<R>>,
     close: () => worker.terminate(),
