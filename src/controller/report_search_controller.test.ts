@@ -374,6 +374,18 @@ describe("ReportSearchController", () => {
     },
   );
 
+  it("shows the answer of the latest recommendation request, whatever order they arrive in", async () => {
+    const { controller } = open();
+    controller.onRandomRecommend();
+    const older = backend.last();
+    controller.onRandomRecommend();
+    backend.last().answer([{ code: "new", type: "stock" }]);
+    await settle();
+    older.answer([{ code: "old", type: "stock" }]);
+    await settle();
+    expect(controller.recommendList.map((entry) => entry.code)).toEqual(["new"]);
+  });
+
   it("keeps the recommendations when their request fails", async () => {
     const { controller, notified } = open();
     controller.onRandomRecommend();

@@ -33,6 +33,7 @@ export class ReportSearchController extends Controller {
   #generation = 0;
   #listGeneration = 0;
   #pendingMoreGeneration: number | undefined;
+  #recommendRequests = 0;
 
   constructor(kind: ReportKind) {
     super();
@@ -112,10 +113,13 @@ export class ReportSearchController extends Controller {
     });
   }
 
-  /** Fetches the recommendations and keeps those of this kind, in the server's order. */
+  /** Fetches the recommendations and keeps those of this kind; only the latest request's answer counts. */
   onRandomRecommend(): Promise<void> {
+    const request = ++this.#recommendRequests;
     return reportFailure(async () => {
       const all = await fetchRecommendList();
+      // A refresh, or the next opening, sent a newer request: its answer is the one to show.
+      if (request !== this.#recommendRequests) return;
       const kept = all.filter((entry) => entry.type === this.kind.recommendType);
       if (this.kind.logsRecommendCounts) {
         printLog(`大家都在搜的数量  ${all.length}`);

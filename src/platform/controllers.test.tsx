@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
+import { render as renderNow } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller, findController, resetControllersForTests } from "./controllers";
 import { useController } from "./use_controller";
@@ -84,6 +85,18 @@ describe("useController", () => {
     expect(screen.getByText("stock 0")).toBeTruthy();
     act(() => controller.notify());
     expect(screen.getByText("stock 3")).toBeTruthy();
+  });
+
+  it("re-renders for a notification that comes right after the first render", async () => {
+    const container = document.createElement("div");
+    renderNow(<CountScreen label="early" />, container);
+    const controller = findController(CountController, () => new CountController());
+    controller.count = 7;
+    controller.notify();
+    await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(container.textContent).toBe("early 7");
+    renderNow(null, container);
   });
 
   it("runs onReady once, after the first frame of the first screen that used it", async () => {

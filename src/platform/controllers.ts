@@ -26,8 +26,8 @@ export abstract class Controller {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a class key must accept any constructor signature
-export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
+/** A controller class, the key of the registry, whatever its constructor takes. */
+export type ControllerClass<T extends Controller> = abstract new (...args: never) => T;
 
 interface Entry {
   readonly controller: Controller;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import {
   type Controller,
   type ControllerClass,
@@ -13,7 +13,12 @@ import {
 export function useController<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
   const controller = findController(type, create);
   const [, setVersion] = useState(0);
-  useEffect(() => controller.subscribe(() => setVersion((version) => version + 1)), [controller]);
+  // Subscribed as the screen is committed: an answer that arrives before the next paint must
+  // still re-render it.
+  useLayoutEffect(
+    () => controller.subscribe(() => setVersion((version) => version + 1)),
+    [controller],
+  );
   useEffect(() => {
     const frame = requestAnimationFrame(() => markControllerReady(controller));
     return () => cancelAnimationFrame(frame);

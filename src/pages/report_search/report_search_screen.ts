@@ -1,11 +1,10 @@
 import type { ReportSearchController } from "../../controller/report_search_controller";
-import type { ControllerClass } from "../../platform/controllers";
 
 /** Everything in which one report kind's search screen differs from the others. */
 export interface ReportSearchScreen {
   readonly title: string;
   readonly placeholder: string;
-  readonly controller: ControllerClass<ReportSearchController> & (new () => ReportSearchController);
+  readonly controller: new () => ReportSearchController;
   /** "full": name, prefix label and code; "name": the name only. */
   readonly resultRow: "full" | "name";
   /** How history and recommendation entries are laid out. */
