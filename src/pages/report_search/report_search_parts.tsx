@@ -1,6 +1,7 @@
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import type { StockItemList } from "../../model/stock_item_list";
 import { printLog } from "../../utils/util_log";
+import { keepFocus } from "../../widgets/keep_focus";
 import type { ReportSearchScreen } from "./report_search_screen";
 
 /** The default view: the history block above the recommendation block, scrolling as one column. */
@@ -25,6 +26,7 @@ function _buildHisLog(screen: ReportSearchScreen, controller: ReportSearchContro
         <button
           type="button"
           class="search-block__control"
+          onMouseDown={keepFocus}
           aria-label="清空搜索历史"
           onClick={() => screen.onClearTap(controller)}
         >
@@ -51,6 +53,7 @@ function _buildRecommendLog(screen: ReportSearchScreen, controller: ReportSearch
         <button
           type="button"
           class="search-block__control"
+          onMouseDown={keepFocus}
           aria-label="换一批"
           onClick={() => void controller.onRandomRecommend()}
         >
@@ -85,9 +88,10 @@ function _buildEntries(
           <button
             type="button"
             class="search-block__entry"
+            onMouseDown={keepFocus}
             onClick={() => void controller.onToPayUI(entry.code)}
           >
-            {entry.label}
+            <span class="search-block__label">{entry.label}</span>
           </button>
         </li>
       ))}
@@ -119,6 +123,7 @@ function _buildSearchLogItem(
     <button
       type="button"
       class="search-result"
+      onMouseDown={keepFocus}
       onClick={() => {
         void controller.onInsertLogs(item);
         // Kinds that hand off after the save leave it to the controller; the others do not wait for it.
