@@ -107,7 +107,7 @@ describe.each([
 });
 
 describe("StockData", () => {
-  it("writes absent parts as the Parts' empty forms when built by hand", () => {
+  it("writes absent fields as empty objects and nulls when built by hand", () => {
     expect(new StockData().toJson()).toEqual({});
     expect(new ZzSearchStockByPageController().toJson()).toEqual({ total: null, datas: null });
   });
