@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
-import { hostCalls, installFakeHost } from "./support/fake_host";
+import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
 import {
   entries,
   goBack,
@@ -61,7 +61,12 @@ for (const kind of KINDS) {
       await expect.poll(() => lines).toContain("输出log 状态码 200");
       expect(lines).toContain(`输出log ${kind.found.name}`);
       // Stock and annual hand off without waiting for the save, so only these two have an order.
-      if (kind.handsOffAfterSave) expect(saved()).toBeLessThan(lines.indexOf("输出log 状态码 200"));
+      if (kind.handsOffAfterSave) {
+        const [beforeHandOff] = await logLinesBeforeHostCalls(page);
+        expect(beforeHandOff?.some((line) => line.startsWith("输出log 显示当前的信息 "))).toBe(
+          true,
+        );
+      }
 
       await field.fill("");
       await expect(entries(historyBlock(page))).toHaveText([kind.found.name, older.name]);

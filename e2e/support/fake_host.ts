@@ -15,6 +15,8 @@ declare global {
   interface Window {
     __hostCalls: HostCall[];
     __hostReplies: Record<string, HostEnvelope>;
+    __logLines: string[];
+    __logLinesAtCall: number[];
   }
 }
 
@@ -30,9 +32,17 @@ export async function installFakeHost(
     (initial: Record<string, HostEnvelope>) => {
       window.__hostCalls = [];
       window.__hostReplies = { ...initial };
+      window.__logLines = [];
+      window.__logLinesAtCall = [];
+      const log = console.log.bind(console);
+      console.log = (...values: unknown[]) => {
+        window.__logLines.push(values.map(String).join(" "));
+        log(...values);
+      };
       const handler = {
         postMessage(message: HostCall) {
           window.__hostCalls.push({ method: message.method, arguments: message.arguments });
+          window.__logLinesAtCall.push(window.__logLines.length);
           return Promise.resolve(window.__hostReplies[message.method] ?? { notImplemented: true });
         },
       };
@@ -46,6 +56,13 @@ export async function installFakeHost(
 
 export function hostCalls(page: Page): Promise<HostCall[]> {
   return page.evaluate(() => window.__hostCalls);
+}
+
+/** For each host call so far, the console.log lines the page had written when the host got it. */
+export function logLinesBeforeHostCalls(page: Page): Promise<string[][]> {
+  return page.evaluate(() =>
+    window.__logLinesAtCall.map((count) => window.__logLines.slice(0, count)),
+  );
 }
 
 export async function setHostReply(page: Page, method: string, reply: HostEnvelope): Promise<void> {
