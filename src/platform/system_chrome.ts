@@ -12,8 +12,9 @@ let current: SystemUIOverlayStyle = Object.freeze({});
 
 /**
  * Merges `style` into the current one. A web page can colour only the browser's bar, through the
- * theme-color meta; the icon brightness is kept for the host to read. Screens reach below the
- * status bar through the viewport's `viewport-fit=cover` and pad with `env(safe-area-inset-top)`.
+ * theme-color meta. No host can read the icon brightness; it is kept with the rest so that tests
+ * and callers can read the last requested style. Screens reach below the status bar through the
+ * viewport's `viewport-fit=cover` and pad with `env(safe-area-inset-top)`.
  */
 export function setSystemUIOverlayStyle(style: SystemUIOverlayStyle): void {
   const given = Object.entries(style).filter(([, value]) => value !== undefined);

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AndroidHostBridge } from "../platform/features";
 import { HostCallError } from "../platform/host/host_call_error";
 import { setHostTransportForTests } from "../platform/host/host_transport";
-import type { HostArguments } from "../platform/host/transport";
+import { HOST_CHANNEL, type HostArguments } from "../platform/host/transport";
 import {
-  CHANNEL_NAME,
   fetchWuxToken,
+  MethodChannel,
+  methodChannel,
   onRvoEventParams,
   sendCombinationToCompareDetail,
   sendCombinationToPayUI,
   sendCompareGoBack,
-  sendGoBack,
   sendToCompareDetail,
   sendToPayUI,
   sendToReportExample,
@@ -34,11 +35,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 beforeEach(() => {
   lines = [];
+  setHostTransportForTests(undefined);
   vi.spyOn(console, "log").mockImplementation((line: string) => {
     lines.push(line.replace(/^输出log /, ""));
   });
 });
-afterEach(() => setHostTransportForTests(undefined));
+afterEach(() => {
+  setHostTransportForTests(undefined);
+  vi.unstubAllGlobals();
+});
 
 const senders = [
   {
@@ -98,7 +103,7 @@ const senders = [
 ];
 
 const notImplemented = (method: string) =>
-  `No implementation found for method ${method} on channel ${CHANNEL_NAME}`;
+  `No implementation found for method ${method} on channel ${HOST_CHANNEL}`;
 
 describe.each(senders)("the $sender sender", ({ send, method, args, before, reply, failure }) => {
   it.each([
@@ -108,7 +113,7 @@ describe.each(senders)("the $sender sender", ({ send, method, args, before, repl
     [
       "a reply that is not a map",
       { reply: "done" },
-      `${failure}Invalid reply to method ${method} on channel ${CHANNEL_NAME}: the reply is not a map`,
+      `${failure}Invalid reply to method ${method} on channel ${HOST_CHANNEL}: the reply is not a map`,
     ],
     ["no reply", { reply: null }, expect.stringMatching(`^${failure}Invalid reply`)],
     [
@@ -121,6 +126,11 @@ describe.each(senders)("the $sender sender", ({ send, method, args, before, repl
       { failure: HostCallError.hostError(method, "E1", "busy") },
       expect.stringMatching(`^${failure}Host error E1 .*: busy$`),
     ],
+    [
+      "a rejection",
+      { failure: HostCallError.rejected(method, new Error("host busy")) },
+      `${failure}host busy`,
+    ],
   ] as const)("logs %s", async (_, outcome, line) => {
     const calls = scriptHost(outcome);
     const sending = send();
@@ -131,14 +141,35 @@ describe.each(senders)("the $sender sender", ({ send, method, args, before, repl
   });
 });
 
-describe("onGoBack", () => {
-  it("leaves the report home's failure to its caller and logs nothing", async () => {
-    const calls = scriptHost({ failure: HostCallError.notImplemented("onGoBack") });
-    await expect(sendGoBack()).rejects.toThrow(notImplemented("onGoBack"));
-    expect(calls).toEqual([{ method: "onGoBack", args: null }]);
-    expect(lines).toEqual([]);
+describe("sendToReportExample", () => {
+  it("calls through the channel it is given", async () => {
+    const global = scriptHost({ reply: { status: 1 } });
+    const calls: unknown[] = [];
+    const channel = new MethodChannel();
+    channel.invokeMethod = async (method, args) => {
+      calls.push({ method, args });
+      return { status: "given" };
+    };
+    await sendToReportExample("year", channel);
+    expect(calls).toEqual([{ method: "toReportExample", args: { type: "year" } }]);
+    expect(global).toEqual([]);
+    expect(lines).toEqual(["查看样例报告信息 year", "状态码 given"]);
   });
+});
 
+describe("MethodChannel", () => {
+  it("logs a host message that answers no open call as one line without its content", () => {
+    const bridge: AndroidHostBridge = { postMessage: () => {}, onmessage: null };
+    vi.stubGlobal("window", { TavikReportChannel: bridge });
+    void methodChannel.invokeMethod("getWuxToken");
+    bridge.onmessage?.({ data: JSON.stringify({ id: 99, result: { wuxToken: "SECRET" } }) });
+    expect(vi.mocked(console.log).mock.calls).toEqual([
+      [`输出log Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`],
+    ]);
+  });
+});
+
+describe("onGoBack", () => {
   it("logs the comparison home's failure as its text alone", async () => {
     scriptHost({ failure: HostCallError.notImplemented("onGoBack") });
     await sendCompareGoBack();
@@ -180,7 +211,7 @@ describe("fetchWuxToken", () => {
     expect(lines).toEqual([
       "onAddCompare  report",
       ...shown,
-      `获取token失效 Invalid reply to method getWuxToken on channel ${CHANNEL_NAME}: ${reason}`,
+      `获取token失效 Invalid reply to method getWuxToken on channel ${HOST_CHANNEL}: ${reason}`,
     ]);
   });
 

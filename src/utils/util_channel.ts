@@ -4,15 +4,13 @@ import { hostTransport } from "../platform/host/host_transport";
 import { HOST_CHANNEL, type HostArguments } from "../platform/host/transport";
 import { printLog } from "./util_log";
 
-export const CHANNEL_NAME = HOST_CHANNEL;
-
 /** The host's method channel. Its calls go through whichever transport the host provides. */
 export class MethodChannel {
-  readonly name = CHANNEL_NAME;
+  readonly name = HOST_CHANNEL;
 
   /** Sends the call at once; resolves with the host's reply, rejects with a `HostCallError`. */
   invokeMethod(method: string, args?: HostArguments): Promise<unknown> {
-    return hostTransport().call(method, args ?? null);
+    return hostTransport(printLog).call(method, args ?? null);
   }
 }
 
@@ -42,27 +40,32 @@ function mapReply(method: string, reply: unknown): Readonly<Record<string, unkno
 }
 
 /**
- * Sends `method`, then logs `replyPrefix` and the reply's "status", or `failurePrefix` and the
- * failure's text when the call fails or the reply is not a map. Never rejects.
+ * Sends `method` through `channel`, then logs `replyPrefix` and the reply's "status", or
+ * `failurePrefix` and the failure's text when the call fails or the reply is not a map. Never
+ * rejects.
  */
-export async function sendForStatus(
+async function sendForStatus(
   method: string,
   args: HostArguments | undefined,
   replyPrefix: string,
   failurePrefix: string = UNSUPPORTED,
+  channel: MethodChannel = methodChannel,
 ): Promise<void> {
   try {
-    const reply = mapReply(method, await methodChannel.invokeMethod(method, args));
+    const reply = mapReply(method, await channel.invokeMethod(method, args));
     printLog(replyPrefix + textOf(reply.status));
   } catch (error) {
     printLog(failurePrefix + failureText(error));
   }
 }
 
-/** Asks the host for the sample report of a report kind (the home tile's key). */
-export function sendToReportExample(kind: string): Promise<void> {
+/** Asks the host, through `channel`, for the sample report of a report kind (the tile's key). */
+export function sendToReportExample(
+  kind: string,
+  channel: MethodChannel = methodChannel,
+): Promise<void> {
   printLog(`查看样例报告信息 ${kind}`);
-  return sendForStatus("toReportExample", { type: kind }, "状态码 ");
+  return sendForStatus("toReportExample", { type: kind }, "状态码 ", UNSUPPORTED, channel);
 }
 
 /** Hands a picked subject of a single-subject report search to the host. */
@@ -88,11 +91,6 @@ export function sendToCompareDetail(codes: string): Promise<void> {
 /** Reports a click event. The message is sent before this returns; the reply is handled here. */
 export function onRvoEventParams(eventId: string): void {
   void sendForStatus("onEventParams", { eventId }, "输出状态码 ", "事件点击失败 ");
-}
-
-/** Asks the host to close the module, from the report home. A failure is left to the caller. */
-export function sendGoBack(): Promise<unknown> {
-  return methodChannel.invokeMethod("onGoBack");
 }
 
 /** Asks the host to close the module, from the comparison home; a failure is logged as is. */

@@ -17,14 +17,14 @@ function fakeBridge() {
 }
 
 describe("createAndroidTransport", () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: ReturnType<typeof vi.fn<(line: string) => void>>;
   beforeEach(() => {
-    log = vi.spyOn(console, "log").mockImplementation(() => {});
+    log = vi.fn();
   });
 
   it("sends JSON text and matches replies to their call by id, in any order", async () => {
     const { bridge, sent, reply } = fakeBridge();
-    const transport = createAndroidTransport(bridge);
+    const transport = createAndroidTransport(bridge, log);
     const first = transport.call("onToPayUI", { codes: "600519", type: "SIMPLE" });
     const second = transport.call("getWuxToken", null);
     expect(sent).toEqual([
@@ -50,14 +50,14 @@ describe("createAndroidTransport", () => {
     ["data that is no text", { id: 1, result: 1 }],
   ])("ignores %s and logs one line without its content", async (_, data) => {
     const { bridge, reply } = fakeBridge();
-    const transport = createAndroidTransport(bridge);
+    const transport = createAndroidTransport(bridge, log);
     const call = transport.call("onGoBack", null);
     reply(JSON.stringify({ id: 1, result: "first" }));
     await expect(call).resolves.toBe("first");
     log.mockClear();
     reply(data);
     expect(log.mock.calls).toEqual([
-      [`输出log Ignored a host message on channel ${CHANNEL}: not a reply to an open call`],
+      [`Ignored a host message on channel ${CHANNEL}: not a reply to an open call`],
     ]);
   });
 
@@ -66,7 +66,7 @@ describe("createAndroidTransport", () => {
     bridge.postMessage = () => {
       throw new Error("closed");
     };
-    await expect(createAndroidTransport(bridge).call("onGoBack", null)).rejects.toMatchObject({
+    await expect(createAndroidTransport(bridge, log).call("onGoBack", null)).rejects.toMatchObject({
       kind: "transportFailed",
       message: `Failed to send method onGoBack on channel ${CHANNEL}: closed`,
     });

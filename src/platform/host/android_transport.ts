@@ -1,7 +1,6 @@
-import { printLog } from "../../utils/util_log";
 import type { AndroidHostBridge } from "../features";
 import { PendingCalls } from "./pending_calls";
-import { HOST_CHANNEL, type HostTransport } from "./transport";
+import { HOST_CHANNEL, type HostTransport, type LineWriter } from "./transport";
 
 function parseJson(data: unknown): unknown {
   if (typeof data !== "string") return undefined;
@@ -14,14 +13,18 @@ function parseJson(data: unknown): unknown {
 
 /**
  * Calls an Android host through the object its web message listener injects: JSON text both
- * ways, replies matched to their call by `id`.
+ * ways, replies matched to their call by `id`. A message that answers no open call is written to
+ * `logIgnored` as one line.
  */
-export function createAndroidTransport(bridge: AndroidHostBridge): HostTransport {
+export function createAndroidTransport(
+  bridge: AndroidHostBridge,
+  logIgnored: LineWriter,
+): HostTransport {
   const calls = new PendingCalls();
   bridge.onmessage = (event) => {
     // The message itself is not logged: a late token reply would put the token in the log.
     if (!calls.settle(parseJson(event.data))) {
-      printLog(`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`);
+      logIgnored(`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`);
     }
   };
   return {

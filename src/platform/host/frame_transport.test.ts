@@ -15,13 +15,14 @@ function fakeFrame() {
 }
 
 describe("createFrameTransport", () => {
+  let log: ReturnType<typeof vi.fn<(line: string) => void>>;
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    log = vi.fn();
   });
 
   it("posts the call to the parent at the allowed origin and takes its reply", async () => {
     const { win, parent, deliver } = fakeFrame();
-    const call = createFrameTransport(win, HOST).call("onEventParams", {
+    const call = createFrameTransport(win, HOST, log).call("onEventParams", {
       eventId: "compare_search",
     });
     expect(parent.postMessage).toHaveBeenCalledWith(
@@ -42,19 +43,32 @@ describe("createFrameTransport", () => {
     ["another window", HOST, {}],
   ])("does not take a reply from %s", async (_, origin, source) => {
     const { win, parent, deliver } = fakeFrame();
-    const call = createFrameTransport(win, HOST).call("getWuxToken", null);
+    const call = createFrameTransport(win, HOST, log).call("getWuxToken", null);
     deliver({ channel: CHANNEL, id: 1, result: { wuxToken: "forged" } }, origin, source ?? parent);
     deliver({ channel: CHANNEL, id: 1, notImplemented: true });
     await expect(call).rejects.toMatchObject({ kind: "notImplemented" });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("logs one line without its content for a host message that answers no open call", async () => {
+    const { win, deliver } = fakeFrame();
+    const call = createFrameTransport(win, HOST, log).call("getWuxToken", null);
+    deliver({ channel: CHANNEL, id: 1, result: { wuxToken: "first" } });
+    await expect(call).resolves.toEqual({ wuxToken: "first" });
+    deliver({ channel: CHANNEL, id: 1, result: { wuxToken: "late" } });
+    deliver({ channel: "another channel", id: 7 });
+    expect(log.mock.calls).toEqual([
+      [`Ignored a host message on channel ${CHANNEL}: not a reply to an open call`],
+    ]);
   });
 
   it("sends nothing and fails every call when the origin setting is not an origin", async () => {
     const { win, parent } = fakeFrame();
-    await expect(createFrameTransport(win, undefined).call("onGoBack", null)).rejects.toMatchObject(
-      {
-        kind: "transportFailed",
-      },
-    );
+    await expect(
+      createFrameTransport(win, undefined, log).call("onGoBack", null),
+    ).rejects.toMatchObject({
+      kind: "transportFailed",
+    });
     expect(parent.postMessage).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
-import { printLog } from "../../utils/util_log";
 import { isRecord } from "./envelope";
 import { PendingCalls } from "./pending_calls";
-import { HOST_CHANNEL, type HostTransport } from "./transport";
+import { HOST_CHANNEL, type HostTransport, type LineWriter } from "./transport";
 
 /**
  * The origin the frame host must have: the setting when given, else the module's own origin.
@@ -22,15 +21,20 @@ export function frameHostOrigin(
 
 /**
  * Calls a host page that embeds the module in a frame. Replies count only from the parent
- * window at the allowed origin, so another page cannot answer in the host's place.
+ * window at the allowed origin, so another page cannot answer in the host's place. A channel
+ * message from there that answers no open call is written to `logIgnored` as one line.
  */
-export function createFrameTransport(win: Window, origin: string | undefined): HostTransport {
+export function createFrameTransport(
+  win: Window,
+  origin: string | undefined,
+  logIgnored: LineWriter,
+): HostTransport {
   const calls = new PendingCalls();
   win.addEventListener("message", (event) => {
     if (event.source !== win.parent || event.origin !== origin) return;
     if (!isRecord(event.data) || event.data.channel !== HOST_CHANNEL) return;
     if (!calls.settle(event.data)) {
-      printLog(`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`);
+      logIgnored(`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`);
     }
   });
   return {

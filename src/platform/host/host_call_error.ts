@@ -2,9 +2,11 @@ import { HOST_CHANNEL } from "./transport";
 
 /**
  * Why a host call failed: the host reported an error, has no handler for the method, answered
- * with something that is not a reply envelope, or the message could not be delivered.
+ * with something that is not a reply envelope, rejected the message it was given, or the message
+ * could not be delivered.
  */
-export type HostCallFailure = "hostError" | "notImplemented" | "invalidReply" | "transportFailed";
+export type HostCallFailure =
+  "hostError" | "notImplemented" | "invalidReply" | "rejected" | "transportFailed";
 
 /** A failed host call. `code` is the host's own error code, or the failure kind otherwise. */
 export class HostCallError extends Error {
@@ -36,6 +38,11 @@ export class HostCallError extends Error {
   static invalidReply(method: string, reason: string): HostCallError {
     const message = `Invalid reply to method ${method} on channel ${HOST_CHANNEL}: ${reason}`;
     return new HostCallError("invalidReply", method, "invalidReply", message);
+  }
+
+  /** The host took the message and rejected it; the rejection's text is all there is to say. */
+  static rejected(method: string, cause: unknown): HostCallError {
+    return new HostCallError("rejected", method, "rejected", failureText(cause), undefined, cause);
   }
 
   static transportFailed(method: string, cause: unknown): HostCallError {

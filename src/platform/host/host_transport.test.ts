@@ -1,13 +1,19 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AndroidHostBridge } from "../features";
 import { hostTransport, selectHostTransport, setHostTransportForTests } from "./host_transport";
 import type { HostTransport } from "./transport";
 
 const CHANNEL = "com.tavik.edu.report.MethodChannel";
 
+const IGNORED = `Ignored a host message on channel ${CHANNEL}: not a reply to an open call`;
+
 function fakeHosts() {
   const ios = { postMessage: vi.fn(async () => ({ result: "ios" })) };
-  const android = { postMessage: vi.fn(), onmessage: null };
+  const android = {
+    postMessage: vi.fn<AndroidHostBridge["postMessage"]>(),
+    onmessage: null as AndroidHostBridge["onmessage"],
+  };
   const parent = { postMessage: vi.fn() };
   return { ios, android, parent };
 }
@@ -27,30 +33,54 @@ describe("selectHostTransport", () => {
     [["frame"], "parent"],
   ] as const)("with %j present calls the %s host", (parts, expected) => {
     const hosts = fakeHosts();
-    void selectHostTransport(windowWith(hosts, parts)).call("onGoBack", null);
+    void selectHostTransport(windowWith(hosts, parts), () => {}).call("onGoBack", null);
     const called = Object.entries(hosts).filter(([, host]) => host.postMessage.mock.calls.length);
     expect(called.map(([name]) => name)).toEqual([expected]);
   });
 
   it("fails every call as not implemented without a host", async () => {
     await expect(
-      selectHostTransport(windowWith(fakeHosts(), [])).call("onGoBack", null),
+      selectHostTransport(windowWith(fakeHosts(), []), () => {}).call("onGoBack", null),
     ).rejects.toMatchObject({
       message: `No implementation found for method onGoBack on channel ${CHANNEL}`,
     });
   });
+
+  it("hands its line writer to the transport it selects", () => {
+    const hosts = fakeHosts();
+    const log = vi.fn();
+    selectHostTransport(windowWith(hosts, ["android"]), log);
+    hosts.android.onmessage?.({ data: "{oops" });
+    expect(log.mock.calls).toEqual([[IGNORED]]);
+  });
 });
 
 describe("hostTransport", () => {
-  afterEach(() => setHostTransportForTests(undefined));
+  beforeEach(() => setHostTransportForTests(undefined));
+  afterEach(() => {
+    setHostTransportForTests(undefined);
+    Reflect.deleteProperty(window, "TavikReportChannel");
+  });
 
   it("chooses once and keeps the choice until a test puts another in place", () => {
-    const first = hostTransport();
-    expect(hostTransport()).toBe(first);
+    const first = hostTransport(() => {});
+    expect(hostTransport(() => {})).toBe(first);
     const scripted: HostTransport = { call: async () => null };
     setHostTransportForTests(scripted);
-    expect(hostTransport()).toBe(scripted);
+    expect(hostTransport(() => {})).toBe(scripted);
     setHostTransportForTests(undefined);
-    expect(hostTransport()).not.toBe(scripted);
+    expect(hostTransport(() => {})).not.toBe(scripted);
+  });
+
+  it("keeps the line writer of its first use with the choice", () => {
+    const { android } = fakeHosts();
+    Object.assign(window, { TavikReportChannel: android });
+    const first = vi.fn();
+    const later = vi.fn();
+    hostTransport(first);
+    hostTransport(later);
+    android.onmessage?.({ data: JSON.stringify({ id: 1, result: null }) });
+    expect(first.mock.calls).toEqual([[IGNORED]]);
+    expect(later).not.toHaveBeenCalled();
   });
 });

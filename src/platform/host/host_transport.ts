@@ -3,23 +3,32 @@ import { createAndroidTransport } from "./android_transport";
 import { createFrameTransport, frameHostOrigin } from "./frame_transport";
 import { createIosTransport } from "./ios_transport";
 import { noneTransport } from "./none_transport";
-import { HOST_CHANNEL, type HostTransport } from "./transport";
+import { HOST_CHANNEL, type HostTransport, type LineWriter } from "./transport";
 
 let chosen: HostTransport | undefined;
 
-/** The transport of the host this page runs in, looked for as iOS, Android, frame, none. */
-export function selectHostTransport(win: Window | undefined = globalThis.window): HostTransport {
+/**
+ * The transport of the host `win` runs in, looked for as iOS, Android, frame, none. Host messages
+ * that answer no open call are written to `logIgnored`.
+ */
+export function selectHostTransport(
+  win: Window | undefined,
+  logIgnored: LineWriter,
+): HostTransport {
   const ios = iosHostHandler(HOST_CHANNEL, win);
   if (ios) return createIosTransport(ios);
   const android = androidHostBridge(win);
-  if (android) return createAndroidTransport(android);
-  if (win && isInFrame(win)) return createFrameTransport(win, frameHostOrigin());
+  if (android) return createAndroidTransport(android, logIgnored);
+  if (win && isInFrame(win)) return createFrameTransport(win, frameHostOrigin(), logIgnored);
   return noneTransport;
 }
 
-/** The transport every host call goes through, chosen on first use and kept for the run. */
-export function hostTransport(): HostTransport {
-  chosen ??= selectHostTransport();
+/**
+ * The transport every host call goes through, chosen on first use and kept for the run; the
+ * `logIgnored` of that first use stays with it.
+ */
+export function hostTransport(logIgnored: LineWriter): HostTransport {
+  chosen ??= selectHostTransport(globalThis.window, logIgnored);
   return chosen;
 }
 

@@ -15,19 +15,33 @@ describe("createIosTransport", () => {
     ]);
   });
 
-  it("fails with the rejection's text when the host rejects or cannot take the message", async () => {
-    const rejecting = createIosTransport({ postMessage: () => Promise.reject(new Error("gone")) });
-    await expect(rejecting.call("onGoBack", null)).rejects.toMatchObject({
-      kind: "transportFailed",
-      message: "Failed to send method onGoBack on channel com.tavik.edu.report.MethodChannel: gone",
-    });
-    const throwing = createIosTransport({
+  it.each([
+    ["an error", new Error("gone"), "gone"],
+    ["a text", "no handler for onGoBack", "no handler for onGoBack"],
+    ["nothing", undefined, "undefined"],
+  ])(
+    "fails with the rejection's text alone when the host rejects with %s",
+    async (_, why, text) => {
+      const transport = createIosTransport({ postMessage: () => Promise.reject(why) });
+      await expect(transport.call("onGoBack", null)).rejects.toMatchObject({
+        name: "HostCallError",
+        kind: "rejected",
+        method: "onGoBack",
+        message: text,
+      });
+    },
+  );
+
+  it("fails as a sending failure when the message cannot be posted", async () => {
+    const transport = createIosTransport({
       postMessage: () => {
         throw new TypeError("not cloneable");
       },
     });
-    await expect(throwing.call("onGoBack", null)).rejects.toMatchObject({
+    await expect(transport.call("onGoBack", null)).rejects.toMatchObject({
       kind: "transportFailed",
+      message:
+        "Failed to send method onGoBack on channel com.tavik.edu.report.MethodChannel: not cloneable",
     });
   });
 

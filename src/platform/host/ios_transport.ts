@@ -7,11 +7,18 @@ import type { HostTransport } from "./transport";
 export function createIosTransport(handler: IosHostHandler): HostTransport {
   return {
     async call(method, args) {
+      let reply: unknown;
+      try {
+        // Throws at once when the message cannot be posted (a value the bridge cannot copy).
+        reply = handler.postMessage({ method, arguments: args });
+      } catch (error) {
+        throw HostCallError.transportFailed(method, error);
+      }
       let envelope: unknown;
       try {
-        envelope = await handler.postMessage({ method, arguments: args });
+        envelope = await reply;
       } catch (rejection) {
-        throw HostCallError.transportFailed(method, rejection);
+        throw HostCallError.rejected(method, rejection);
       }
       return resultOfEnvelope(envelope, method);
     },

@@ -4,6 +4,9 @@ export const HOST_CHANNEL = "com.tavik.edu.report.MethodChannel";
 /** The argument of a host call: a map from text to text. */
 export type HostArguments = Readonly<Record<string, string>>;
 
+/** Writes one log line; the transports get it from their caller, so they import no logger. */
+export type LineWriter = (line: string) => void;
+
 /** Carries one method call to the host and brings back the `result` of its reply. */
 export interface HostTransport {
   /** Resolves with the reply's result; rejects with a `HostCallError`. Never times out. */
