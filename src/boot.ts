@@ -1,12 +1,11 @@
 import "./styles/base.css";
-import { ENTRY_POINTS } from "./main";
+import { ENTRY_POINTS, isEntryName } from "./main";
 
 /** Starts the entry point named by the page URL's "entry" parameter; none means "main". */
 function boot(): void {
   const name = new URLSearchParams(window.location.search).get("entry") ?? "main";
-  const entry = Object.hasOwn(ENTRY_POINTS, name) ? ENTRY_POINTS[name] : undefined;
-  if (entry) {
-    entry();
+  if (isEntryName(name)) {
+    ENTRY_POINTS[name]();
     return;
   }
   const message = document.createElement("p");

@@ -30,9 +30,10 @@ function startRoot(root: ComponentChild): void {
 }
 
 /** The entry points by the names the host starts them with. */
-export const ENTRY_POINTS: Readonly<Record<string, () => void>> = {
-  main,
-  tavikTest,
-  compareApp,
-  compareTest,
-};
+export const ENTRY_POINTS = { main, tavikTest, compareApp, compareTest } as const;
+
+export type EntryName = keyof typeof ENTRY_POINTS;
+
+export function isEntryName(name: string): name is EntryName {
+  return Object.hasOwn(ENTRY_POINTS, name);
+}

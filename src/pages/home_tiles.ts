@@ -39,15 +39,15 @@ export const REPORT_TILES: readonly ReportTile[] = [
   },
 ];
 
-const REPORT_ROUTES: Readonly<Record<string, string>> = {
-  stock: "stock_page",
-  finance: "finance_page",
-  concept: "concept_page",
-  combination: "combination_page",
-  year: "year_page",
-};
+const REPORT_ROUTES: ReadonlyMap<string, string> = new Map([
+  ["stock", "stock_page"],
+  ["finance", "finance_page"],
+  ["concept", "concept_page"],
+  ["combination", "combination_page"],
+  ["year", "year_page"],
+]);
 
 /** The route of a kind's search screen; an unknown kind opens the stock search. */
 export function reportRouteOf(kind: string): string {
-  return Object.hasOwn(REPORT_ROUTES, kind) ? (REPORT_ROUTES[kind] ?? "stock_page") : "stock_page";
+  return REPORT_ROUTES.get(kind) ?? "stock_page";
 }

@@ -1,13 +1,13 @@
 import { App } from "../platform/app";
 import type { RouteTable } from "../platform/navigator";
 import { methodChannel } from "../utils/util_channel";
+import { APP_TITLE, REPORT_THEME } from "./app_settings";
 import { combinationRoutes } from "./combination_routes";
 import { ConceptPage } from "./concept_page";
 import { FinancePage } from "./finance_page";
 import { HomePage } from "./home_page";
 import { prepareRoot } from "./root_setup";
 import { StockPage } from "./stock_page";
-import { APP_TITLE, REPORT_THEME } from "./theme";
 import { YearPage } from "./year_page";
 
 /** The one report home: the initial screen and the "home_page" route are this same object. */

@@ -6,8 +6,10 @@ import { HttpManager, resetHttpManagerForTests } from "../net/http_manager";
 import { Navigator, resetNavigatorForTests, useRoute } from "../platform/navigator";
 import { currentSystemUIOverlayStyle, resetSystemChromeForTests } from "../platform/system_chrome";
 import { methodChannel } from "../utils/util_channel";
+import { combinationRoutes } from "./combination_routes";
 import { compareRoutes } from "./compare/compare_app";
 import { HomePage } from "./home_page";
+import { reportRouteOf } from "./home_tiles";
 import { HOME_PAGE, reportRoutes } from "./report_app";
 import { prepareRoot } from "./root_setup";
 
@@ -63,11 +65,34 @@ describe("roots", () => {
     expect(reportRoutes().home_page?.()).toBe(HOME_PAGE);
   });
 
-  it("keeps the report screens out of the comparison module", () => {
-    const routes = Object.keys(compareRoutes());
-    for (const name of ["home_page", "stock_page", "year_page", "finance_page", "concept_page"]) {
-      expect(routes).not.toContain(name);
-    }
+  it("gives the comparison module only the shared combination routes so far", () => {
+    expect(Object.keys(compareRoutes())).toEqual(Object.keys(combinationRoutes()));
+  });
+
+  it("gives the report module its home, its four searches and the combination routes", () => {
+    expect(Object.keys(reportRoutes()).sort()).toEqual(
+      [
+        "home_page",
+        "stock_page",
+        "year_page",
+        "finance_page",
+        "concept_page",
+        ...Object.keys(combinationRoutes()),
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ["stock", "stock_page"],
+    ["finance", "finance_page"],
+    ["concept", "concept_page"],
+    ["combination", "combination_page"],
+    ["year", "year_page"],
+    ["annual", "stock_page"],
+    ["", "stock_page"],
+    ["toString", "stock_page"],
+  ])('maps the kind key "%s" to %s', (kind, route) => {
+    expect(reportRouteOf(kind)).toBe(route);
   });
 });
 

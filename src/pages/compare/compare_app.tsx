@@ -1,8 +1,8 @@
 import { App } from "../../platform/app";
 import type { RouteTable } from "../../platform/navigator";
+import { APP_TITLE, REPORT_THEME } from "../app_settings";
 import { combinationRoutes } from "../combination_routes";
 import { prepareRoot } from "../root_setup";
-import { APP_TITLE, REPORT_THEME } from "../theme";
 import { ComparePlaceholderPage } from "./compare_placeholder_page";
 
 /** The route table of the comparison module. */

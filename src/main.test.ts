@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ENTRY_POINTS, type EntryName } from "./main";
+import { PRODUCTION_BASE_URL, TEST_BASE_URL } from "./net/base_urls";
+import { HttpManager, resetHttpManagerForTests } from "./net/http_manager";
+import { resetNavigatorForTests } from "./platform/navigator";
+import { currentSystemUIOverlayStyle, resetSystemChromeForTests } from "./platform/system_chrome";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe("entry points", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    document.body.innerHTML = '<div id="app"></div>';
+    resetHttpManagerForTests();
+    resetSystemChromeForTests();
+    resetNavigatorForTests();
+  });
+
+  afterEach(() => {
+    resetNavigatorForTests();
+  });
+
+  it.each<[EntryName, string, string]>([
+    ["main", PRODUCTION_BASE_URL, "个股分析报告"],
+    ["tavikTest", TEST_BASE_URL, "个股分析报告"],
+    ["compareApp", PRODUCTION_BASE_URL, "公司对比"],
+    ["compareTest", TEST_BASE_URL, "公司对比"],
+  ])(
+    "%s asks for a transparent status bar, then its root is built on %s",
+    async (name, baseUrl, text) => {
+      ENTRY_POINTS[name]();
+      expect(currentSystemUIOverlayStyle().statusBarColor).toBe("transparent");
+      expect(HttpManager.client).toBeUndefined();
+      await settle();
+      expect(HttpManager.client?.options.baseUrl).toBe(baseUrl);
+      expect(document.getElementById("app")?.textContent).toContain(text);
+      expect(document.title).toBe("财经报告模块");
+    },
+  );
+});
