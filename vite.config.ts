@@ -1,10 +1,23 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { checkBaseUrl } from "./src/net/base_url_rule";
+
+/** Fails the build, not the shipped page, when a base-URL setting is malformed. */
+function checkBaseUrls(): Plugin {
+  return {
+    name: "check-base-urls",
+    configResolved({ env }) {
+      for (const setting of ["VITE_PRODUCTION_BASE_URL", "VITE_TEST_BASE_URL"]) {
+        checkBaseUrl(setting, env[setting]);
+      }
+    },
+  };
+}
 
 export default defineConfig({
   // Hosts load dist/ from their own assets, so every URL in it must be relative.
   base: "./",
-  plugins: [preact()],
+  plugins: [preact(), checkBaseUrls()],
   // The SQLite build loads its .wasm relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { checkBaseUrl, PRODUCTION_BASE_URL, TEST_BASE_URL } from "./base_urls";
+import { checkBaseUrl } from "./base_url_rule";
+import { PRODUCTION_BASE_URL, TEST_BASE_URL } from "./base_urls";
 
 describe("checkBaseUrl", () => {
   it.each(["http://127.0.0.1:8701/", "https://api.example.com/"])("accepts %s", (value) => {

@@ -39,7 +39,9 @@ export function HomePage({ channel }: HomePageProps) {
         </div>
       </header>
       <main class="home-page__grid">
-        {REPORT_TILES.map((tile) => _gridViewItem(tile.icon, tile.kind, tile.title, tile.subtitle))}
+        {REPORT_TILES.map((tile) =>
+          _gridViewItem(tile.icon, tile.kind, tile.title, tile.subtitle, channel),
+        )}
       </main>
       <footer class="home-page__footer">
         <img src="assets/common/icon_finance_bottom.png" alt="" />
@@ -48,7 +50,13 @@ export function HomePage({ channel }: HomePageProps) {
   );
 }
 
-function _gridViewItem(icon: string, kind: string, title: string, subtitle: string) {
+function _gridViewItem(
+  icon: string,
+  kind: string,
+  title: string,
+  subtitle: string,
+  channel: MethodChannel,
+) {
   return (
     <fieldset
       key={kind}
@@ -56,12 +64,18 @@ function _gridViewItem(icon: string, kind: string, title: string, subtitle: stri
       aria-label={title}
       style={{ backgroundImage: "url(assets/common/icon_home_item_bg.png)" }}
     >
-      {_homeItemWidget(icon, kind, title, subtitle)}
+      {_homeItemWidget(icon, kind, title, subtitle, channel)}
     </fieldset>
   );
 }
 
-function _homeItemWidget(icon: string, kind: string, title: string, subtitle: string) {
+function _homeItemWidget(
+  icon: string,
+  kind: string,
+  title: string,
+  subtitle: string,
+  channel: MethodChannel,
+) {
   return (
     <div class="home-tile__content">
       <img class="home-tile__icon" src={icon} alt="" width={28} height={28} />
@@ -76,7 +90,11 @@ function _homeItemWidget(icon: string, kind: string, title: string, subtitle: st
         <span class="home-tile__title">{title}</span>
         <span class="home-tile__subtitle">{subtitle}</span>
       </button>
-      <button type="button" class="home-tile__example" onClick={() => _startReportExample(kind)}>
+      <button
+        type="button"
+        class="home-tile__example"
+        onClick={() => _startReportExample(kind, channel)}
+      >
         样例报告
       </button>
     </div>
@@ -87,8 +105,8 @@ function _startReportPage(kind: string): void {
   appNavigator.push(reportRouteOf(kind), { type: "report" });
 }
 
-function _startReportExample(kind: string): void {
-  void sendToReportExample(kind);
+function _startReportExample(kind: string, channel: MethodChannel): void {
+  void sendToReportExample(kind, channel);
 }
 
 function _goBackToNative(channel: MethodChannel): void {
