@@ -1,15 +1,20 @@
+import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
+import { loadEnv } from "vite";
 import { collectConsole } from "./support/console_lines";
 import { type StaticServer, serveFolder } from "./support/static_server";
 
-// The build reads the base URLs from .env; the demo backend is not running on them here.
-const BUILT_PRODUCTION_BASE_URL = "http://127.0.0.1:8701/";
-const DIST = fileURLToPath(new URL("../dist", import.meta.url));
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const DIST = `${ROOT}dist`;
+// What `vite build` read, environment over .env; no demo backend listens there during the run.
+const BUILT_PRODUCTION_BASE_URL =
+  loadEnv("production", ROOT, "VITE_").VITE_PRODUCTION_BASE_URL ?? "";
 
 let server: StaticServer;
 
 test.beforeAll(async () => {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error("No dist/: run `npm run build` first.");
   server = await serveFolder(DIST, "/android_asset/report/");
 });
 
