@@ -54,7 +54,9 @@ for (const kind of KINDS) {
       const field = searchField(page, kind);
 
       await field.fill(kind.keyword);
-      await resultList(page).getByRole("button", resultRow(kind)).click();
+      await resultList(page).getByRole("button", resultRow(kind)).tap();
+      // Only the magnifier hides the keyboard: the field keeps the focus through a row tap.
+      await expect(field).toBeFocused();
       await expect.poll(() => hostCalls(page)).toEqual([payCall(kind, kind.found.code)]);
       const saved = () => lines.findIndex((line) => line.startsWith("输出log 显示当前的信息 "));
       await expect.poll(saved).toBeGreaterThanOrEqual(0);
