@@ -1,6 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
-import { checkBaseUrl } from "./src/net/base_url_rule";
+import { checkBaseUrl } from "./src/net/base_url_rule.ts";
 
 /** Fails the build, not the shipped page, when a base-URL setting is malformed. */
 function checkBaseUrls(): Plugin {
