@@ -1,9 +1,9 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
-  readonly VITE_PRODUCTION_BASE_URL: string;
-  readonly VITE_TEST_BASE_URL: string;
-  readonly VITE_HOST_FRAME_ORIGIN: string;
+  readonly VITE_PRODUCTION_BASE_URL: string | undefined;
+  readonly VITE_TEST_BASE_URL: string | undefined;
+  readonly VITE_HOST_FRAME_ORIGIN: string | undefined;
 }
 
 interface ImportMeta {

@@ -33,7 +33,7 @@ export type HistoryResult<R extends HistoryRequest> = HistoryResults[R["type"]];
 /** An open history database, wherever its statements run. */
 export interface HistoryConnection {
   send<R extends HistoryRequest>(request: R): Promise<HistoryResult<R>>;
-  /** Lets go of the file; only for an opening that fails after the file was opened. */
+  /** Lets go of the file: after an opening that failed past the file, and between tests. The module keeps its connection open. */
   close(): void;
 }
 
@@ -49,7 +49,7 @@ export type OpenHistoryConnection = (
 /** The worker's own first request: open its database. */
 export interface OpenRequest {
   readonly type: "open";
-  readonly storage: "opfs-sahpool" | "memory";
+  readonly storage: Exclude<HistoryStorage, "kvvfs">;
   readonly fileName: string;
 }
 

@@ -4,7 +4,7 @@ import { runHistoryRequest } from "./history_statements";
 import { loadSqliteEngine } from "./sqlite_engine";
 
 /** A connection whose statements run right here, on the thread that opened `db`. */
-export function localHistoryConnection(db: Database): HistoryConnection {
+function localHistoryConnection(db: Database): HistoryConnection {
   return {
     send: async (request) => runHistoryRequest(db, request),
     close: () => db.close(),
@@ -17,8 +17,10 @@ export function localHistoryConnection(db: Database): HistoryConnection {
  */
 export async function openKvvfsHistory(): Promise<HistoryConnection> {
   const sqlite3 = await loadSqliteEngine();
+  // The typings always declare it, but the engine leaves it out where there is no localStorage.
   const JsStorageDb = sqlite3.oo1.JsStorageDb as typeof sqlite3.oo1.JsStorageDb | undefined;
   if (JsStorageDb === undefined) throw new Error("this page has no localStorage");
+  // The key-value store has one database per storage, named after it: "local" is localStorage's.
   return localHistoryConnection(new JsStorageDb("local"));
 }
 

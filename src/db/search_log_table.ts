@@ -1,6 +1,6 @@
 /** The search history's one table and the statement texts that reach it. */
 
-export const SEARCH_LOG_TABLE = "tavik_search_log";
+const SEARCH_LOG_TABLE = "tavik_search_log";
 
 /** Schema version of the history file, kept in `PRAGMA user_version`. */
 export const HISTORY_DB_VERSION = 1;
@@ -12,7 +12,7 @@ export const CREATE_SEARCH_LOG_TABLE =
   "CREATE TABLE IF NOT EXISTS `tavik_search_log` (`log_id` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, `stock_name` TEXT, `code` TEXT, `report_type` TEXT, `add_time` TEXT NOT NULL)";
 
 /** How many picks of one kind the history shows. */
-export const HISTORY_PAGE_SIZE = 8;
+const HISTORY_PAGE_SIZE = 8;
 
 export const FIND_SUBJECT = `SELECT * FROM ${SEARCH_LOG_TABLE} WHERE code = ? and report_type = ?`;
 

@@ -110,10 +110,7 @@ function _startReportExample(kind: string, channel: MethodChannel): void {
 }
 
 function _goBackToNative(channel: MethodChannel): void {
-  if (appNavigator.canPop()) {
-    appNavigator.pop();
-    return;
-  }
+  if (appNavigator.pop()) return;
   // A host that cannot go back leaves this as an unhandled rejection on the console; the screen stays.
   void channel.invokeMethod("onGoBack");
 }

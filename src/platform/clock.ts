@@ -8,7 +8,7 @@ export interface MicrosecondClock {
  * The high-resolution time of the page: a monotonic clock anchored to the wall clock when
  * the page started, finer than the millisecond of `Date.now()`.
  */
-export function readPlatformMicroseconds(): number {
+function readPlatformMicroseconds(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 

@@ -29,7 +29,7 @@ interface Stack {
 }
 
 /** The name of the screen a navigator starts on. */
-export const INITIAL_ROUTE = "/";
+const INITIAL_ROUTE = "/";
 const NO_ARGUMENTS: RouteArguments = Object.freeze({});
 /** The key of the history state that records a history entry's depth in the stack. */
 const DEPTH_KEY = "navigatorDepth";

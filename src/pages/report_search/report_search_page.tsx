@@ -20,7 +20,6 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   useState(() => {
     controller.hasKeyword = false;
     void controller.onRandomRecommend();
-    return true;
   });
   return (
     <div class="report-search">
@@ -41,7 +40,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
 }
 
 function closeScreen(): void {
-  if (appNavigator.canPop()) appNavigator.pop();
+  appNavigator.pop();
 }
 
 function onResultScroll(
