@@ -91,6 +91,11 @@ describe("HttpClient", () => {
     await expect(failure).rejects.toThrow(/^Request failed with network error \(fetch failed: /);
   });
 
+  it("sends a request whose headers option is given as undefined", async () => {
+    server.route("GET", "/data", (_request, response) => response.writeHead(200).end("ok"));
+    await expect(client.request("GET", "/data", { headers: undefined })).resolves.toBe("ok");
+  });
+
   it("refuses a header value it cannot send without repeating the value", async () => {
     const failure = client.request("GET", "/data", { headers: { token: "令牌\n" } });
     await expect(failure).rejects.toThrow('The request header "token" has a value');

@@ -56,8 +56,8 @@ export class HttpClient {
       method,
       path,
       baseUrl: this.options.baseUrl,
-      headers: {},
-      ...extra,
+      headers: extra.headers ?? {},
+      body: extra.body,
     };
     for (const interceptor of this.interceptors) request = interceptor.onRequest(request);
 

@@ -76,7 +76,7 @@ export class HttpManager {
     path: string,
     options?: { readonly headers?: Readonly<Record<string, string>> },
   ): Promise<string> {
-    return this.#client.request("GET", path, { headers: options?.headers ?? {} });
+    return this.#client.request("GET", path, options);
   }
 }
 
