@@ -1,3 +1,4 @@
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import {
   DecodeError,
@@ -83,7 +84,7 @@ describe("reading helpers", () => {
   });
 
   it("recognises a DecodeError by class or by name", () => {
-    const foreign = Object.assign(new Error("x"), { name: "DecodeError" });
+    const foreign = runInNewContext('Object.assign(new Error("x"), { name: "DecodeError" })');
     expect(isDecodeError(new DecodeError("a", "b"))).toBe(true);
     expect(isDecodeError(foreign)).toBe(true);
     expect(isDecodeError(new TypeError("x"))).toBe(false);

@@ -1,3 +1,5 @@
+import { hasErrorName } from "../platform/error_name";
+
 /** A decoded JSON object, as the records' `fromJson` constructors read it. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -31,7 +33,7 @@ export class DecodeError extends Error {
 
 /** Also accepts a `DecodeError` from another frame, whose class is not this one. */
 export function isDecodeError(error: unknown): error is DecodeError {
-  return error instanceof DecodeError || (error instanceof Error && error.name === "DecodeError");
+  return hasErrorName(error, "DecodeError");
 }
 
 export function childPath(path: string, key: string): string {

@@ -1,3 +1,5 @@
+import { hasErrorName } from "../platform/error_name";
+
 /**
  * The ways a request fails. Messages follow one pattern, "Request failed with <cause>: <method>
  * <URL>", and never carry header values: the user's token travels in a header.
@@ -61,18 +63,14 @@ function describe(cause: unknown): string {
 }
 
 // The guards compare names, not classes, so they also recognise errors made in another frame.
-function hasName(value: unknown, name: string): boolean {
-  return typeof value === "object" && value !== null && "name" in value && value.name === name;
-}
-
 export function isHttpStatusError(value: unknown): value is HttpStatusError {
-  return hasName(value, "HttpStatusError");
+  return hasErrorName(value, "HttpStatusError");
 }
 
 export function isHttpTimeoutError(value: unknown): value is HttpTimeoutError {
-  return hasName(value, "HttpTimeoutError");
+  return hasErrorName(value, "HttpTimeoutError");
 }
 
 export function isHttpNetworkError(value: unknown): value is HttpNetworkError {
-  return hasName(value, "HttpNetworkError");
+  return hasErrorName(value, "HttpNetworkError");
 }

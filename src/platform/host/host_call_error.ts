@@ -1,3 +1,4 @@
+import { hasErrorName } from "../error_name";
 import { HOST_CHANNEL } from "./transport";
 
 /**
@@ -60,9 +61,7 @@ export class HostCallError extends Error {
 
 /** True for a `HostCallError`, also one made in another frame. */
 export function isHostCallError(error: unknown): error is HostCallError {
-  return (
-    error instanceof HostCallError || (error instanceof Error && error.name === "HostCallError")
-  );
+  return hasErrorName(error, "HostCallError");
 }
 
 /** The text a failure is described by: an error's message, or the thrown value's text. */
