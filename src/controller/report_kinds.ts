@@ -37,7 +37,10 @@ export interface ReportKind {
   readonly recommendType: "stock" | "concept";
   readonly search: (keyword: string, page: number) => Promise<SearchPage>;
   readonly loadMoreRule: LoadMoreRule;
-  /** True when the controller hands a tapped result to the host once its save succeeded; otherwise the screen hands it off at once. */
+  /**
+   * True when a tapped result goes to the host once its save succeeded; otherwise it goes at once,
+   * without waiting for the save, and reaches the host even when the save fails.
+   */
   readonly handsOffAfterSave: boolean;
   readonly logsRecommendCounts: boolean;
   readonly hookLines: HookLines;

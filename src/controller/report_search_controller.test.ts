@@ -418,6 +418,19 @@ describe("ReportSearchController", () => {
     },
   );
 
+  it.each(KINDS)(
+    "$name hands a pick to the host before its save only when it does not wait for the save",
+    async (kind) => {
+      const { controller } = open(kind);
+      controller.onPickResult(PICK);
+      const handOff = { method: "onToPayUI", args: { codes: "600519", type: kind.hostType } };
+      expect(host.calls).toEqual(kind.afterSave ? [] : [handOff]);
+      await settle();
+      expect(host.calls).toEqual([handOff]);
+      expect(controller.hisLogList.map((row) => row.code)).toEqual(["600519"]);
+    },
+  );
+
   it.each(KINDS)("$name hands a code to the host with the type $hostType", async (kind) => {
     const { controller } = open(kind);
     await controller.onToPayUI("600519");

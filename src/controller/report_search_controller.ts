@@ -150,6 +150,12 @@ export class ReportSearchController extends Controller {
     });
   }
 
+  /** A tapped result: saves it, and hands it to the host after the save or at once, as the kind says. */
+  onPickResult(item: StockItemList): void {
+    void this.onInsertLogs(item);
+    if (!this.kind.handsOffAfterSave) void this.onToPayUI(item.code);
+  }
+
   /** Deletes the kind's history (other kinds keep theirs) and reloads it. */
   onClearLogs(): Promise<void> {
     return reportFailure(async () => {

@@ -125,9 +125,7 @@ function _buildSearchLogItem(
       class="search-result"
       onMouseDown={keepFocus}
       onClick={() => {
-        void controller.onInsertLogs(item);
-        // Kinds that hand off after the save leave it to the controller; the others do not wait for it.
-        if (!controller.kind.handsOffAfterSave) void controller.onToPayUI(item.code);
+        controller.onPickResult(item);
         printLog(item.name ?? null);
       }}
     >
