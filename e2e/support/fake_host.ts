@@ -14,7 +14,6 @@ export interface HostCall {
 declare global {
   interface Window {
     __hostCalls: HostCall[];
-    __hostReplies: Record<string, HostEnvelope>;
     __logLines: string[];
     __logLinesAtCall: number[];
   }
@@ -28,30 +27,26 @@ export async function installFakeHost(
   page: Page,
   replies: Readonly<Record<string, HostEnvelope>> = {},
 ): Promise<void> {
-  await page.addInitScript(
-    (initial: Record<string, HostEnvelope>) => {
-      window.__hostCalls = [];
-      window.__hostReplies = { ...initial };
-      window.__logLines = [];
-      window.__logLinesAtCall = [];
-      const log = console.log.bind(console);
-      console.log = (...values: unknown[]) => {
-        window.__logLines.push(values.map(String).join(" "));
-        log(...values);
-      };
-      const handler = {
-        postMessage(message: HostCall) {
-          window.__hostCalls.push({ method: message.method, arguments: message.arguments });
-          window.__logLinesAtCall.push(window.__logLines.length);
-          return Promise.resolve(window.__hostReplies[message.method] ?? { notImplemented: true });
-        },
-      };
-      Object.defineProperty(window, "webkit", {
-        value: { messageHandlers: { "com.tavik.edu.report.MethodChannel": handler } },
-      });
-    },
-    replies as Record<string, HostEnvelope>,
-  );
+  await page.addInitScript((initial: Readonly<Record<string, HostEnvelope>>) => {
+    window.__hostCalls = [];
+    window.__logLines = [];
+    window.__logLinesAtCall = [];
+    const log = console.log.bind(console);
+    console.log = (...values: unknown[]) => {
+      window.__logLines.push(values.map(String).join(" "));
+      log(...values);
+    };
+    const handler = {
+      postMessage(message: HostCall) {
+        window.__hostCalls.push({ method: message.method, arguments: message.arguments });
+        window.__logLinesAtCall.push(window.__logLines.length);
+        return Promise.resolve(initial[message.method] ?? { notImplemented: true });
+      },
+    };
+    Object.defineProperty(window, "webkit", {
+      value: { messageHandlers: { "com.tavik.edu.report.MethodChannel": handler } },
+    });
+  }, replies);
 }
 
 export function hostCalls(page: Page): Promise<HostCall[]> {
@@ -62,14 +57,5 @@ export function hostCalls(page: Page): Promise<HostCall[]> {
 export function logLinesBeforeHostCalls(page: Page): Promise<string[][]> {
   return page.evaluate(() =>
     window.__logLinesAtCall.map((count) => window.__logLines.slice(0, count)),
-  );
-}
-
-export async function setHostReply(page: Page, method: string, reply: HostEnvelope): Promise<void> {
-  await page.evaluate(
-    ([name, envelope]) => {
-      window.__hostReplies[name as string] = envelope as HostEnvelope;
-    },
-    [method, reply] as const,
   );
 }

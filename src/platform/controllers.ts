@@ -29,43 +29,32 @@ export abstract class Controller {
 /** A controller class, the key of the registry, whatever its constructor takes. */
 export type ControllerClass<T extends Controller> = abstract new (...args: never) => T;
 
-interface Entry {
-  readonly controller: Controller;
-  ready: boolean;
-}
-
-const registry = new Map<ControllerClass<Controller>, Entry>();
-
-function entryOf<T extends Controller>(type: ControllerClass<T>, create: () => T): Entry {
-  let entry = registry.get(type);
-  if (!entry) {
-    const controller = create();
-    if (!(controller instanceof type)) {
-      throw new TypeError(`The factory for ${type.name} must return a ${type.name}.`);
-    }
-    entry = { controller, ready: false };
-    registry.set(type, entry);
-    controller.onInit();
-  }
-  return entry;
-}
+const registry = new Map<ControllerClass<Controller>, Controller>();
+/** Registered controllers whose `onReady` has not run yet. */
+let notYetReady = new WeakSet<Controller>();
 
 /** The registered controller of this class, created and registered (running `onInit`) on first use. */
 export function findController<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
-  return entryOf(type, create).controller as T;
+  const registered = registry.get(type);
+  const controller = registered ?? create();
+  if (!(controller instanceof type)) {
+    throw new TypeError(`The factory for ${type.name} must return a ${type.name}.`);
+  }
+  if (!registered) {
+    registry.set(type, controller);
+    notYetReady.add(controller);
+    controller.onInit();
+  }
+  return controller;
 }
 
-/** Runs the controller's `onReady` the first time this is called for it; later calls do nothing. */
+/** Runs a registered controller's `onReady` the first time this is called for it; later calls do nothing. */
 export function markControllerReady(controller: Controller): void {
-  for (const entry of registry.values()) {
-    if (entry.controller === controller && !entry.ready) {
-      entry.ready = true;
-      controller.onReady();
-    }
-  }
+  if (notYetReady.delete(controller)) controller.onReady();
 }
 
 /** Forgets every registered controller. Tests only: the module itself never disposes one. */
 export function resetControllersForTests(): void {
   registry.clear();
+  notYetReady = new WeakSet();
 }

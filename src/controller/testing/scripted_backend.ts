@@ -30,7 +30,7 @@ export interface ScriptedBackend {
 /** Routes every `HttpManager` request of the test to a backend the test answers by hand. */
 export function installScriptedBackend(): ScriptedBackend {
   const requests: ScriptedRequest[] = [];
-  const fetchImpl = (input: string | URL | Request, init?: RequestInit): Promise<Response> =>
+  const fetchImpl: typeof fetch = (input, init) =>
     new Promise((resolve, reject) => {
       const body = typeof init?.body === "string" ? init.body : undefined;
       requests.push({
@@ -46,7 +46,7 @@ export function installScriptedBackend(): ScriptedBackend {
         },
       });
     });
-  resetHttpManagerForTests(fetchImpl as typeof fetch);
+  resetHttpManagerForTests(fetchImpl);
   return {
     requests,
     last() {

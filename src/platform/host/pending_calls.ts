@@ -4,7 +4,7 @@ import { HostCallError } from "./host_call_error";
 interface OpenCall {
   readonly method: string;
   readonly resolve: (result: unknown) => void;
-  readonly reject: (error: HostCallError) => void;
+  readonly reject: (error: unknown) => void;
 }
 
 /** The calls sent over a message transport that wait for their reply, matched by `id`. */
@@ -32,13 +32,14 @@ export class PendingCalls {
   /** Settles the call that `message` answers; false when it answers no open call. */
   settle(message: unknown): boolean {
     const id = isRecord(message) ? message.id : undefined;
-    const call = typeof id === "number" ? this.#open.get(id) : undefined;
+    if (typeof id !== "number") return false;
+    const call = this.#open.get(id);
     if (!call) return false;
-    this.#open.delete(id as number);
+    this.#open.delete(id);
     try {
       call.resolve(resultOfEnvelope(message, call.method));
     } catch (error) {
-      call.reject(error as HostCallError);
+      call.reject(error);
     }
     return true;
   }
