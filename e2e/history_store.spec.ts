@@ -1,10 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { STORE_MODULE_PATH, type StoreModule, storedHistory } from "./support/history_seed";
 
 const PAGE = "/index.html?entry=main";
 /** Our line about the storage, and any line SQLite itself might print. */
 const STORAGE_LINE = /search history in |sahpool|kvvfs|sqlite/i;
-
-type StoreModule = typeof import("../src/db/db_provider");
 
 /** Console lines of `page` (its workers' included) about the history's storage. */
 function storageLines(page: Page): string[] {
@@ -17,22 +16,12 @@ function storageLines(page: Page): string[] {
 
 async function pick(page: Page, code: string, name: string): Promise<number> {
   return page.evaluate(
-    async ([code, name]) => {
-      const path = "/src/db/db_provider.ts";
+    async ([path, code, name]) => {
       const { DBProvider } = (await import(/* @vite-ignore */ path)) as StoreModule;
       return new DBProvider().saveStockLog({ code, name }, "stock");
     },
-    [code, name] as const,
+    [STORE_MODULE_PATH, code, name] as const,
   );
-}
-
-async function history(page: Page): Promise<(string | undefined)[]> {
-  return page.evaluate(async () => {
-    const path = "/src/db/db_provider.ts";
-    const { DBProvider } = (await import(/* @vite-ignore */ path)) as StoreModule;
-    const records = await new DBProvider().queryLogs("stock");
-    return records.map((record) => record.stockName);
-  });
 }
 
 const NO_OPFS = () => {
@@ -56,7 +45,7 @@ test.describe("search history store", () => {
     await page.goto(PAGE);
     await page.waitForLoadState("networkidle");
     expect(engineRequests).toEqual([]);
-    expect(await history(page)).toEqual([]);
+    expect(await storedHistory(page, "stock")).toEqual([]);
     expect(engineRequests.some((url) => url.includes("sqlite3.wasm"))).toBe(true);
   });
 
@@ -66,7 +55,7 @@ test.describe("search history store", () => {
     await pick(page, "600519", "贵州茅台");
     await pick(page, "000001", "平安银行");
     await page.reload();
-    expect(await history(page)).toEqual(["平安银行", "贵州茅台"]);
+    expect(await storedHistory(page, "stock")).toEqual(["平安银行", "贵州茅台"]);
     expect(lines).toEqual([
       "输出log search history in opfs-sahpool (the origin-private file system, in a worker)",
       "输出log search history in opfs-sahpool (the origin-private file system, in a worker)",
@@ -87,7 +76,7 @@ test.describe("search history store", () => {
       Array.from({ length: 20 }, () => pick(page, "600519", "贵州茅台")),
     );
     expect(new Set(logIds).size).toBe(20);
-    expect(await history(page)).toEqual(["贵州茅台"]);
+    expect(await storedHistory(page, "stock")).toEqual(["贵州茅台"]);
   });
 
   test("falls back to localStorage without OPFS, and the pick still survives a reload", async ({
@@ -98,7 +87,7 @@ test.describe("search history store", () => {
     await page.goto(PAGE);
     await pick(page, "600519", "贵州茅台");
     await page.reload();
-    expect(await history(page)).toEqual(["贵州茅台"]);
+    expect(await storedHistory(page, "stock")).toEqual(["贵州茅台"]);
     expect(lines).toHaveLength(2);
     expect(lines[1]).toBe(
       "输出log search history in kvvfs (localStorage, on the page's thread), because opfs-sahpool: this page has no origin-private file system",
@@ -113,12 +102,12 @@ test.describe("search history store", () => {
     const lines = storageLines(page);
     await page.goto(PAGE);
     await pick(page, "600519", "贵州茅台");
-    expect(await history(page)).toEqual(["贵州茅台"]);
+    expect(await storedHistory(page, "stock")).toEqual(["贵州茅台"]);
     expect(lines).toEqual([
       "输出log search history in memory (memory only, in a worker, lost when the page closes), because opfs-sahpool: this page has no origin-private file system; kvvfs: this page has no localStorage",
     ]);
     await page.reload();
-    expect(await history(page)).toEqual([]);
+    expect(await storedHistory(page, "stock")).toEqual([]);
   });
 
   test("leaves the pool's files alone while another page holds them", async ({ context }) => {
@@ -134,11 +123,11 @@ test.describe("search history store", () => {
     expect(lines[0]).toMatch(
       /^输出log search history in kvvfs \(localStorage, on the page's thread\), because opfs-sahpool failed with HistoryWorkerError: /,
     );
-    expect(await history(holder)).toEqual(["贵州茅台"]);
+    expect(await storedHistory(holder, "stock")).toEqual(["贵州茅台"]);
 
     await holder.close();
     await second.reload();
-    expect(await history(second)).toEqual(["贵州茅台"]);
+    expect(await storedHistory(second, "stock")).toEqual(["贵州茅台"]);
     expect(lines[1]).toMatch(/^输出log search history in opfs-sahpool /);
   });
 });

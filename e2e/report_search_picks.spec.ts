@@ -1,23 +1,24 @@
 import { expect, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
+import { seedHistory, storedHistory } from "./support/history_seed";
+import { scriptRecommendations } from "./support/search_backend";
+import {
+  KINDS,
+  keptRecommendations,
+  RECOMMENDATIONS,
+  type SearchKind,
+} from "./support/search_kinds";
 import {
   entries,
   goBack,
   HOME,
   historyBlock,
-  KINDS,
-  keptRecommendations,
   openSearch,
-  RECOMMENDATIONS,
   recommendBlock,
   resultList,
-  type SearchKind,
-  scriptRecommendations,
   searchField,
-  seedHistory,
-  storedHistory,
-} from "./support/report_search";
+} from "./support/search_screen";
 
 const STATUS_OK = { onToPayUI: { result: { status: 200 } } } as const;
 const UNSUPPORTED =

@@ -2,27 +2,27 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
 import { installFakeHost } from "./support/fake_host";
 import {
-  entries,
   fulfillJson,
   GRAPHQL_URL,
-  goBack,
-  HOME,
-  historyBlock,
-  KINDS,
-  keptRecommendations,
-  openSearch,
   pageOfSubjects,
-  RECOMMENDATIONS,
-  recommendBlock,
   recordSearches,
-  resultList,
   type SearchArgs,
   scriptRecommendations,
   scriptSearch,
   searchAnswer,
   searchArgsOf,
+} from "./support/search_backend";
+import { KINDS, keptRecommendations, RECOMMENDATIONS } from "./support/search_kinds";
+import {
+  entries,
+  goBack,
+  HOME,
+  historyBlock,
+  openSearch,
+  recommendBlock,
+  resultList,
   searchField,
-} from "./support/report_search";
+} from "./support/search_screen";
 
 /** Lets scroll events reach the screen and any request they cause leave the page. */
 async function settle(page: Page): Promise<void> {

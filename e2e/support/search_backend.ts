@@ -1,0 +1,86 @@
+import type { Page, Request, Route } from "@playwright/test";
+import { Kind, parse, type ValueNode } from "graphql";
+import { E2E_PRODUCTION_BASE_URL } from "./ports";
+import type { Subject } from "./search_kinds";
+
+export const GRAPHQL_URL = `${E2E_PRODUCTION_BASE_URL}api/graphql`;
+const RECOMMEND_URL = `${E2E_PRODUCTION_BASE_URL}api/financial_analysis/v2/random_recommend_list`;
+
+/** The arguments of one posted keyword search. */
+export interface SearchArgs {
+  readonly field: string;
+  readonly keyword: string;
+  readonly page: number;
+  readonly pageSize: number;
+}
+
+function literal(value: ValueNode | undefined): string | number | undefined {
+  if (value?.kind === Kind.STRING) return value.value;
+  if (value?.kind === Kind.INT) return Number(value.value);
+  return undefined;
+}
+
+/** Reads the field and arguments of the GraphQL document a request posted. */
+export function searchArgsOf(request: Request): SearchArgs {
+  const { query } = request.postDataJSON() as { query: string };
+  const operation = parse(query).definitions[0];
+  if (operation?.kind !== Kind.OPERATION_DEFINITION) throw new Error(`Not an operation: ${query}`);
+  const selection = operation.selectionSet.selections[0];
+  if (selection?.kind !== Kind.FIELD) throw new Error(`No field selected: ${query}`);
+  const args = Object.fromEntries(
+    (selection.arguments ?? []).map((argument) => [argument.name.value, literal(argument.value)]),
+  );
+  return {
+    field: selection.name.value,
+    keyword: String(args.keyword),
+    page: Number(args.page),
+    pageSize: Number(args.pageSize),
+  };
+}
+
+/** Every keyword search the page posts from now on, in the order sent. */
+export function recordSearches(page: Page): SearchArgs[] {
+  const searches: SearchArgs[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url() === GRAPHQL_URL) {
+      searches.push(searchArgsOf(request));
+    }
+  });
+  return searches;
+}
+
+const CORS = { "access-control-allow-origin": "*" };
+
+export function fulfillJson(route: Route, body: unknown): Promise<void> {
+  return route.fulfill({ status: 200, headers: CORS, json: body });
+}
+
+/** Answers every recommendation request with `list`. */
+export async function scriptRecommendations(page: Page, list: readonly unknown[]): Promise<void> {
+  await page.route(RECOMMEND_URL, (route) => fulfillJson(route, list));
+}
+
+/** A keyword search answer of the backend, holding `items` as its "datas" text. */
+export function searchAnswer(field: string, items: readonly Subject[]): unknown {
+  return { data: { [field]: { total: items.length, datas: JSON.stringify(items) } } };
+}
+
+/** Twenty subjects named after the keyword and page, so every row tells where it came from. */
+export function pageOfSubjects(args: SearchArgs): Subject[] {
+  return Array.from({ length: args.pageSize }, (_, index) => ({
+    prefix: "SZ",
+    code: String(300000 + args.page * 100 + index),
+    name: `${args.keyword}第${args.page}页${index + 1}号`,
+  }));
+}
+
+/** Answers every keyword search with what `answer` makes of its arguments. */
+export async function scriptSearch(
+  page: Page,
+  answer: (args: SearchArgs) => Promise<Subject[]> | Subject[],
+): Promise<void> {
+  await page.route(GRAPHQL_URL, async (route) => {
+    const args = searchArgsOf(route.request());
+    await fulfillJson(route, searchAnswer(args.field, await answer(args)));
+  });
+}
