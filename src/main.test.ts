@@ -5,8 +5,7 @@ import { PRODUCTION_BASE_URL, TEST_BASE_URL } from "./net/base_urls";
 import { HttpManager, resetHttpManagerForTests } from "./net/http_manager";
 import { resetNavigatorForTests } from "./platform/navigator";
 import { currentSystemUIOverlayStyle, resetSystemChromeForTests } from "./platform/system_chrome";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+import { settle } from "./platform/testing/settle";
 
 describe("entry points", () => {
   beforeEach(() => {

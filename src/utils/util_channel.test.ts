@@ -3,6 +3,7 @@ import type { AndroidHostBridge } from "../platform/features";
 import { HostCallError } from "../platform/host/host_call_error";
 import { setHostTransportForTests } from "../platform/host/host_transport";
 import { HOST_CHANNEL, type HostArguments } from "../platform/host/transport";
+import { settle } from "../platform/testing/settle";
 import {
   fetchWuxToken,
   MethodChannel,
@@ -31,7 +32,6 @@ function scriptHost(outcome: Outcome) {
 }
 
 let lines: string[];
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 beforeEach(() => {
   lines = [];
