@@ -1,18 +1,11 @@
-import { conceptDataItems } from "../model/concept_data";
-import { stockDataItems } from "../model/stock_data";
-import type { StockItemList } from "../model/stock_item_list";
+import { conceptDataPage } from "../model/concept_data";
+import type { SearchPage } from "../model/datas_items";
+import { stockDataPage } from "../model/stock_data";
 import { fetchConceptSearch, fetchStockSearch } from "../net/search_api";
 import type { PayReportType } from "../utils/util_channel";
 
 /** The history report type of a kind: the text stored with its rows and used to load and clear them. */
 export type ReportType = "stock" | "year" | "finance" | "concept";
-
-/** One answer of a keyword search: its "datas" text as received and the items decoded from it. */
-export interface SearchPage {
-  readonly datas: string | undefined;
-  /** `undefined` when the answer carries no item list. */
-  readonly items: StockItemList[] | undefined;
-}
 
 /**
  * How a load-more answer is applied. "company": an answer without items steps the page back.
@@ -46,18 +39,6 @@ export interface ReportKind {
   readonly hookLines: HookLines;
 }
 
-async function searchCompanies(keyword: string, page: number): Promise<SearchPage> {
-  const answer = await fetchStockSearch(keyword, page);
-  const datas = answer.data?.zzSearchStockByPageController?.datas;
-  return { datas, items: stockDataItems(answer) };
-}
-
-async function searchConcepts(keyword: string, page: number): Promise<SearchPage> {
-  const answer = await fetchConceptSearch(keyword, page);
-  const datas = answer.data?.zzSearchConceptByPageController?.datas;
-  return { datas, items: conceptDataItems(answer) };
-}
-
 // Bundlers rename classes, so the hook lines carry the class name as a literal.
 function printedHookLines(className: string): HookLines {
   return {
@@ -70,10 +51,10 @@ function printedHookLines(className: string): HookLines {
 
 const companyKind = {
   recommendType: "stock",
-  search: searchCompanies,
+  search: async (keyword, page) => stockDataPage(await fetchStockSearch(keyword, page)),
   loadMoreRule: "company",
   logsRecommendCounts: true,
-} as const;
+} as const satisfies Partial<ReportKind>;
 
 export const STOCK_KIND: ReportKind = {
   ...companyKind,
@@ -103,7 +84,7 @@ export const CONCEPT_KIND: ReportKind = {
   reportType: "concept",
   hostType: "CONCEPT",
   recommendType: "concept",
-  search: searchConcepts,
+  search: async (keyword, page) => conceptDataPage(await fetchConceptSearch(keyword, page)),
   loadMoreRule: "concept",
   handsOffAfterSave: true,
   logsRecommendCounts: false,

@@ -1,4 +1,5 @@
 import { DBProvider } from "../db/db_provider";
+import type { SearchPage } from "../model/datas_items";
 import type { RecommendStock } from "../model/recommend_stocks";
 import type { StockItemDB } from "../model/stock_item_db";
 import type { StockItemList } from "../model/stock_item_list";
@@ -6,7 +7,7 @@ import { fetchRecommendList } from "../net/search_api";
 import { Controller } from "../platform/controllers";
 import { sendToPayUI } from "../utils/util_channel";
 import { printLog } from "../utils/util_log";
-import type { ReportKind, SearchPage } from "./report_kinds";
+import type { ReportKind } from "./report_kinds";
 
 /**
  * The state and work of one report kind's search screen: keyword search page by page, the kind's

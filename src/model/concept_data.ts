@@ -1,7 +1,6 @@
-import { decodeDatasItems } from "./datas_items";
+import { decodeDatasItems, type SearchPage } from "./datas_items";
 import { expectObject, type JsonObject, readInteger, readRecord, readText } from "./json";
 import { parseJson } from "./json_parse";
-import type { StockItemList } from "./stock_item_list";
 
 /** One page of the concept keyword search: the item count and the items as JSON text. */
 export class ZzSearchConceptByPageController {
@@ -72,8 +71,8 @@ export function decodeConceptData(body: string): ConceptData {
   return ConceptData.fromJson(expectObject(parseJson(body, ""), ""));
 }
 
-/** The answer's items, or `undefined` when it carries no item list. */
-export function conceptDataItems(answer: ConceptData): StockItemList[] | undefined {
+/** The answer's "datas" text and its items; the items are `undefined` when it carries no list. */
+export function conceptDataPage(answer: ConceptData): SearchPage {
   return decodeDatasItems(
     answer.data?.zzSearchConceptByPageController?.datas,
     "data.zzSearchConceptByPageController.datas",

@@ -1,13 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { conceptDataItems, decodeConceptData } from "./concept_data";
+import { conceptDataPage, decodeConceptData } from "./concept_data";
 import { isDecodeError } from "./json";
 import { decodeRecommendList } from "./recommend_stocks";
-import { decodeStockData, stockDataItems } from "./stock_data";
+import { decodeStockData, stockDataPage } from "./stock_data";
 
 const decoders = [
-  ["company search", (body: string) => stockDataItems(decodeStockData(body))],
-  ["concept search", (body: string) => conceptDataItems(decodeConceptData(body))],
+  ["company search", (body: string) => stockDataPage(decodeStockData(body))],
+  ["concept search", (body: string) => conceptDataPage(decodeConceptData(body))],
   ["recommendation list", (body: string) => decodeRecommendList(body)],
 ] as const;
 
@@ -81,7 +81,7 @@ describe("decoders", () => {
           code: code ?? null,
           name: name ?? null,
         }));
-        expect(stockDataItems(decodeStockData(body))?.map((entry) => entry.toJson())).toEqual(
+        expect(stockDataPage(decodeStockData(body)).items?.map((entry) => entry.toJson())).toEqual(
           expected,
         );
       }),

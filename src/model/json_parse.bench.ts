@@ -1,6 +1,6 @@
 import { bench, describe } from "vitest";
 import { parseJson } from "./json_parse";
-import { decodeStockData, stockDataItems } from "./stock_data";
+import { decodeStockData, stockDataPage } from "./stock_data";
 
 // A full page as the company search sends it: 20 items, JSON text inside a text.
 const items = Array.from({ length: 20 }, (_, index) => ({
@@ -27,7 +27,7 @@ describe("one 20-item company search page", () => {
     parseJson(answer.data.zzSearchStockByPageController.datas, "");
   });
 
-  bench("decodeStockData and stockDataItems", () => {
-    stockDataItems(decodeStockData(page));
+  bench("decodeStockData and stockDataPage", () => {
+    stockDataPage(decodeStockData(page));
   });
 });

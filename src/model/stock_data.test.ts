@@ -1,20 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { conceptDataItems, decodeConceptData } from "./concept_data";
+import { conceptDataPage, decodeConceptData } from "./concept_data";
 import { DecodeError } from "./json";
 import {
   decodeStockData,
   StockData,
-  stockDataItems,
+  stockDataPage,
   ZzSearchStockByPageController,
 } from "./stock_data";
 
 // The company and concept answers differ only in the name of the page field.
 describe.each([
-  { field: "zzSearchStockByPageController", decode: decodeStockData, items: stockDataItems },
-  { field: "zzSearchConceptByPageController", decode: decodeConceptData, items: conceptDataItems },
-])("$field answer", ({ field, decode, items }) => {
+  { field: "zzSearchStockByPageController", decode: decodeStockData, page: stockDataPage },
+  { field: "zzSearchConceptByPageController", decode: decodeConceptData, page: conceptDataPage },
+])("$field answer", ({ field, decode, page }) => {
   const answer = (page: unknown) => JSON.stringify({ data: { [field]: page } });
-  const itemTexts = (body: string) => items(decode(body))?.map((item) => item.toJson());
+  const itemTexts = (body: string) => page(decode(body)).items?.map((item) => item.toJson());
 
   it.each([
     ["data null", '{"data":null}', undefined],
@@ -89,8 +89,8 @@ describe.each([
     ["datas null as text", "null", `data.${field}.datas: expected array, got null`],
   ])("fails to give items for %s", (_, datas, message) => {
     const decoded = decode(answer({ total: 1, datas }));
-    expect(() => items(decoded)).toThrow(DecodeError);
-    expect(() => items(decoded)).toThrow(message);
+    expect(() => page(decoded)).toThrow(DecodeError);
+    expect(() => page(decoded)).toThrow(message);
   });
 
   it("writes back only the listed keys, page keys always and in order", () => {
