@@ -8,51 +8,49 @@ import { hasErrorName } from "../platform/error_name";
 /** Which wait ran out: for the response headers, or for the next part of the body. */
 export type TimeoutPhase = "response" | "body";
 
-/** The backend answered with a status outside 200 to 299. */
-export class HttpStatusError extends Error {
-  override readonly name = "HttpStatusError";
+/** What every failed request carries: its method and URL, and a message in the one pattern. */
+export abstract class HttpRequestError extends Error {
   readonly method: string;
   readonly url: string;
+
+  constructor(method: string, url: string, reason: string, options?: ErrorOptions) {
+    super(`Request failed with ${reason}: ${method} ${url}`, options);
+    this.method = method;
+    this.url = url;
+  }
+}
+
+/** The backend answered with a status outside 200 to 299. */
+export class HttpStatusError extends HttpRequestError {
+  override readonly name = "HttpStatusError";
   readonly status: number;
 
   constructor(method: string, url: string, status: number) {
-    super(`Request failed with status code ${status}: ${method} ${url}`);
-    this.method = method;
-    this.url = url;
+    super(method, url, `status code ${status}`);
     this.status = status;
   }
 }
 
 /** No response headers arrived in time, or the body paused for too long. */
-export class HttpTimeoutError extends Error {
+export class HttpTimeoutError extends HttpRequestError {
   override readonly name = "HttpTimeoutError";
-  readonly method: string;
-  readonly url: string;
   readonly phase: TimeoutPhase;
   readonly timeoutMs: number;
 
   constructor(method: string, url: string, phase: TimeoutPhase, timeoutMs: number) {
     const wait = phase === "response" ? "the response" : "the next part of the body";
-    super(
-      `Request failed with time-out after ${timeoutMs} ms waiting for ${wait}: ${method} ${url}`,
-    );
-    this.method = method;
-    this.url = url;
+    super(method, url, `time-out after ${timeoutMs} ms waiting for ${wait}`);
     this.phase = phase;
     this.timeoutMs = timeoutMs;
   }
 }
 
 /** The connection could not be made or broke off. */
-export class HttpNetworkError extends Error {
+export class HttpNetworkError extends HttpRequestError {
   override readonly name = "HttpNetworkError";
-  readonly method: string;
-  readonly url: string;
 
   constructor(method: string, url: string, cause: unknown) {
-    super(`Request failed with network error (${describe(cause)}): ${method} ${url}`, { cause });
-    this.method = method;
-    this.url = url;
+    super(method, url, `network error (${describe(cause)})`, { cause });
   }
 }
 
