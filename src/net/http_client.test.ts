@@ -5,7 +5,9 @@ import { HttpNetworkError, HttpStatusError, HttpTimeoutError } from "./errors";
 import { HttpClient, type HttpRequest } from "./http_client";
 import { type HttpTestServer, startHttpTestServer } from "./testing/http_test_server";
 
-const TIMEOUT_MS = 300;
+const TIMEOUT_MS = 100;
+/** Well inside TIMEOUT_MS, while the four pauses of a steady answer add up to more than it. */
+const PAUSE_MS = 40;
 
 let server: HttpTestServer;
 let client: HttpClient;
@@ -78,7 +80,11 @@ describe("HttpClient", () => {
 
   it("times each pause of the body, not the whole answer", async () => {
     const chunks = ["[1", ",2", ",3", ",4]"].map((text) => Buffer.from(text));
-    server.route("GET", "/steady", (_request, response) => void writeSlowly(response, chunks, 100));
+    server.route(
+      "GET",
+      "/steady",
+      (_request, response) => void writeSlowly(response, chunks, PAUSE_MS),
+    );
     await expect(client.request("GET", "/steady")).resolves.toBe("[1,2,3,4]");
   });
 
