@@ -24,7 +24,7 @@ import type { ReportKind } from "./report_kinds";
  */
 export class ReportSearchController extends Controller {
   readonly kind: ReportKind;
-  /** Set by the screen to false on each build; only `onSetKeyword` sets it to true. */
+  /** The screen sets it to false each time it opens; `onSetKeyword` sets it from the text. */
   hasKeyword = false;
   #keyword = "";
   #page = 1;
