@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ENTRY_POINTS, type EntryName } from "./main";
 import { PRODUCTION_BASE_URL, TEST_BASE_URL } from "./net/base_urls";
@@ -17,6 +18,8 @@ describe("entry points", () => {
   });
 
   afterEach(() => {
+    const app = document.getElementById("app");
+    if (app) render(null, app);
     resetNavigatorForTests();
   });
 
