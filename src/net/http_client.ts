@@ -71,7 +71,7 @@ export class HttpClient {
 
     const { responseTimeoutMs, bodyStallTimeoutMs } = this.options;
     const deadline = new Deadline();
-    // Called as `this.#fetch(...)`, fetch would get the client as `this`; browsers throw "Illegal invocation".
+    // `this.#fetch(...)` would pass the client as fetch's `this`: browsers throw "Illegal invocation".
     const fetchImpl = this.#fetch;
     try {
       deadline.arm("response", responseTimeoutMs);
