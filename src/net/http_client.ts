@@ -71,7 +71,7 @@ export class HttpClient {
 
     const { responseTimeoutMs, bodyStallTimeoutMs } = this.options;
     const deadline = new Deadline();
-    // `this.#fetch(...)` would pass the client as fetch's `this`: browsers throw "Illegal invocation".
+    // `this.#fetch(...)` passes the client as fetch's `this`; browsers throw "Illegal invocation".
     const fetchImpl = this.#fetch;
     try {
       deadline.arm("response", responseTimeoutMs);
