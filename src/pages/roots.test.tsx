@@ -65,8 +65,14 @@ describe("roots", () => {
     expect(reportRoutes().home_page?.()).toBe(HOME_PAGE);
   });
 
-  it("gives the comparison module only the shared combination routes so far", () => {
-    expect(Object.keys(compareRoutes())).toEqual(Object.keys(combinationRoutes()));
+  it("gives the comparison module no route but its home and the combination screens", () => {
+    const allowed = [
+      "compare_page",
+      "combination_page",
+      "combination_page_add",
+      "combination_stocks",
+    ];
+    expect(Object.keys(compareRoutes()).filter((name) => !allowed.includes(name))).toEqual([]);
   });
 
   it("gives the report module its home, its four searches and the combination routes", () => {
