@@ -25,13 +25,13 @@ function CountScreen({ label }: { readonly label: string }) {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-describe("controller registry", () => {
-  beforeEach(() => {
-    cleanup();
-    resetControllersForTests();
-  });
-  afterEach(() => cleanup());
+beforeEach(() => {
+  cleanup();
+  resetControllersForTests();
+});
+afterEach(() => cleanup());
 
+describe("controller registry", () => {
   it("creates one controller per class, running onInit once at registration", () => {
     const create = vi.fn(() => new CountController());
     const first = findController(CountController, create);
@@ -72,12 +72,6 @@ describe("controller registry", () => {
 });
 
 describe("useController", () => {
-  beforeEach(() => {
-    cleanup();
-    resetControllersForTests();
-  });
-  afterEach(() => cleanup());
-
   it("keeps showing the old state until the controller notifies", () => {
     render(<CountScreen label="stock" />);
     const controller = findController(CountController, () => new CountController());
