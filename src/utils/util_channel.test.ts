@@ -45,58 +45,58 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Most senders log nothing before the call, then the reply or failure after these prefixes. */
+const BASE_SENDER = {
+  before: [] as readonly string[],
+  reply: "状态码 ",
+  failure: "暂不支持返回数据 ",
+};
+
 const senders = [
   {
+    ...BASE_SENDER,
     sender: "toReportExample",
     send: () => sendToReportExample("combination"),
     method: "toReportExample",
     args: { type: "combination" },
     before: ["查看样例报告信息 combination"],
-    reply: "状态码 ",
-    failure: "暂不支持返回数据 ",
   },
   {
+    ...BASE_SENDER,
     sender: "onToPayUI of a report kind",
     send: () => sendToPayUI("BK0001", "CONCEPT"),
     method: "onToPayUI",
     args: { codes: "BK0001", type: "CONCEPT" },
-    before: [],
-    reply: "状态码 ",
-    failure: "暂不支持返回数据 ",
   },
   {
+    ...BASE_SENDER,
     sender: "onToPayUI of a combination",
     send: () => sendCombinationToPayUI("600519,000001,300750"),
     method: "onToPayUI",
     args: { codes: "600519,000001,300750", type: "COMPARE" },
-    before: [],
     reply: "状态码222 ",
-    failure: "暂不支持返回数据 ",
   },
   {
+    ...BASE_SENDER,
     sender: "onToCompareDetail of a combination",
     send: () => sendCombinationToCompareDetail("600519,000001"),
     method: "onToCompareDetail",
     args: { codes: "600519,000001", type: "COMPARE" },
-    before: [],
     reply: "状态码111 ",
-    failure: "暂不支持返回数据 ",
   },
   {
+    ...BASE_SENDER,
     sender: "onToCompareDetail of a sample group",
     send: () => sendToCompareDetail("600519,000858"),
     method: "onToCompareDetail",
     args: { codes: "600519,000858", type: "COMPARE" },
-    before: [],
-    reply: "状态码 ",
-    failure: "暂不支持返回数据 ",
   },
   {
+    ...BASE_SENDER,
     sender: "onEventParams",
     send: () => onRvoEventParams("compare_recommend"),
     method: "onEventParams",
     args: { eventId: "compare_recommend" },
-    before: [],
     reply: "输出状态码 ",
     failure: "事件点击失败 ",
   },
