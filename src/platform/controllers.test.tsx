@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { render as renderNow } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller, findController, resetControllersForTests } from "./controllers";
+import { settle } from "./testing/settle";
 import { useController } from "./use_controller";
 
 class CountController extends Controller {
@@ -88,7 +89,7 @@ describe("useController", () => {
     controller.count = 7;
     controller.notify();
     await nextFrame();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(container.textContent).toBe("early 7");
     renderNow(null, container);
   });
