@@ -13,9 +13,9 @@ export type ReportType = "stock" | "year" | "finance" | "concept";
  */
 export type LoadMoreRule = "company" | "concept";
 
-/** The lines the lifecycle hooks write; `printed` lines bypass `printLog` and its prefix. */
+/** The lines the lifecycle hooks write; `prefixed` lines go through `printLog` and its prefix. */
 export interface HookLines {
-  readonly printed: boolean;
+  readonly prefixed: boolean;
   readonly onInit: string;
   readonly onReady: string;
   readonly onClose: string;
@@ -40,9 +40,9 @@ export interface ReportKind {
 }
 
 // Bundlers rename classes, so the hook lines carry the class name as a literal.
-function printedHookLines(className: string): HookLines {
+function unprefixedHookLines(className: string): HookLines {
   return {
-    printed: true,
+    prefixed: false,
     onInit: `初始化 ${className}`,
     onReady: `准备好了 ${className}`,
     onClose: `关闭了 ${className}`,
@@ -61,7 +61,7 @@ export const STOCK_KIND: ReportKind = {
   reportType: "stock",
   hostType: "SIMPLE",
   handsOffAfterSave: false,
-  hookLines: printedHookLines("StockController"),
+  hookLines: unprefixedHookLines("StockController"),
 };
 
 export const YEAR_KIND: ReportKind = {
@@ -69,7 +69,7 @@ export const YEAR_KIND: ReportKind = {
   reportType: "year",
   hostType: "YEAR",
   handsOffAfterSave: false,
-  hookLines: printedHookLines("YearController"),
+  hookLines: unprefixedHookLines("YearController"),
 };
 
 export const FINANCE_KIND: ReportKind = {
@@ -77,7 +77,7 @@ export const FINANCE_KIND: ReportKind = {
   reportType: "finance",
   hostType: "FINANCE",
   handsOffAfterSave: true,
-  hookLines: printedHookLines("FinanceController"),
+  hookLines: unprefixedHookLines("FinanceController"),
 };
 
 export const CONCEPT_KIND: ReportKind = {
@@ -89,7 +89,7 @@ export const CONCEPT_KIND: ReportKind = {
   handsOffAfterSave: true,
   logsRecommendCounts: false,
   hookLines: {
-    printed: false,
+    prefixed: true,
     onInit: "概念的初始化  onInit",
     onReady: "概念的准备好了  onReady",
     onClose: "概念的关闭  onClose",

@@ -189,8 +189,8 @@ export class ReportSearchController extends Controller {
   }
 
   #writeHookLine(line: string): void {
-    if (this.kind.hookLines.printed) console.log(line);
-    else printLog(line);
+    if (this.kind.hookLines.prefixed) printLog(line);
+    else console.log(line);
   }
 }
 

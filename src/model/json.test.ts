@@ -6,7 +6,6 @@ import {
   isDecodeError,
   JsonNumber,
   type JsonObject,
-  readArray,
   readInteger,
   readNumber,
   readObject,
@@ -22,7 +21,6 @@ describe("reading helpers", () => {
     ["readInteger", readInteger, num("7")],
     ["readNumber", readNumber, num("7.5")],
     ["readObject", readObject, {}],
-    ["readArray", readArray, []],
   ] as const;
 
   it.each(readers)("%s gives undefined for a missing key or null", (_, read) => {
@@ -42,7 +40,6 @@ describe("reading helpers", () => {
     [readNumber, { key: "1" }, "datas[3].key: expected number, got text"],
     [readObject, { key: [] }, "datas[3].key: expected object, got array"],
     [readObject, { key: num("1") }, "datas[3].key: expected object, got number"],
-    [readArray, { key: {} }, "datas[3].key: expected array, got object"],
     [readInteger, { key: num("3.0") }, "datas[3].key: expected integer, got number 3.0"],
   ] as const)("%o of %o fails with %j", (read, object, message) => {
     const attempt = () => read(object, "key", "datas[3]");

@@ -4,7 +4,7 @@ import { hasErrorName } from "../platform/error_name";
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** Decodes one JSON object found at `path` into a record. */
-export type DecodeObject<T> = (object: JsonObject, path: string) => T;
+type DecodeObject<T> = (object: JsonObject, path: string) => T;
 
 /**
  * A JSON number together with the text it was written as, so that a reader can
@@ -36,11 +36,11 @@ export function isDecodeError(error: unknown): error is DecodeError {
   return hasErrorName(error, "DecodeError");
 }
 
-export function childPath(path: string, key: string): string {
+function childPath(path: string, key: string): string {
   return path ? `${path}.${key}` : key;
 }
 
-export function indexPath(path: string, index: number): string {
+function indexPath(path: string, index: number): string {
   return `${path}[${index}]`;
 }
 
@@ -75,7 +75,7 @@ export function expectObject(value: unknown, path: string): JsonObject {
 }
 
 /** `value` itself must be an array; a null here is a failure too. */
-export function expectArray(value: unknown, path: string): readonly unknown[] {
+function expectArray(value: unknown, path: string): readonly unknown[] {
   if (!Array.isArray(value)) throw mismatch(path, "array", value);
   return value;
 }
@@ -126,14 +126,6 @@ export function readInteger(object: JsonObject, key: string, path: string): numb
 
 export function readObject(object: JsonObject, key: string, path: string): JsonObject | undefined {
   return readKey(object, key, path, "object", (value) => (isObject(value) ? value : undefined));
-}
-
-export function readArray(
-  object: JsonObject,
-  key: string,
-  path: string,
-): readonly unknown[] | undefined {
-  return readKey(object, key, path, "array", (value) => (Array.isArray(value) ? value : undefined));
 }
 
 /** Reads an object under `key` and decodes it into its record. */

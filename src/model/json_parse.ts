@@ -1,4 +1,5 @@
 import { parse } from "lossless-json";
+import { failureText } from "../platform/error_name";
 import { DecodeError, JsonNumber } from "./json";
 
 // JSON.parse forgets how a number was written, and its reviver's source text is
@@ -17,7 +18,7 @@ export function parseJson(text: string, path: string): unknown {
   try {
     return parse(text, null, { parseNumber, onDuplicateKey: keepLastValue });
   } catch (cause) {
-    const reason = cause instanceof Error ? cause.message : String(cause);
-    throw new DecodeError(path, `expected JSON, got invalid text (${reason})`, { cause });
+    const problem = `expected JSON, got invalid text (${failureText(cause)})`;
+    throw new DecodeError(path, problem, { cause });
   }
 }

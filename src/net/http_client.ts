@@ -1,7 +1,7 @@
 import { HttpNetworkError, HttpStatusError, HttpTimeoutError, type TimeoutPhase } from "./errors";
 import { requestUrl } from "./request_url";
 
-export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
+const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 export type HttpMethod = "GET" | "POST";
 

@@ -5,3 +5,8 @@
 export function hasErrorName(value: unknown, name: string): boolean {
   return typeof value === "object" && value !== null && "name" in value && value.name === name;
 }
+
+/** The text a failure is described by: an error's message, or the thrown value's text. */
+export function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

@@ -1,5 +1,6 @@
+import { failureText } from "../platform/error_name";
 import { isRecord } from "../platform/host/envelope";
-import { failureText, HostCallError } from "../platform/host/host_call_error";
+import { HostCallError } from "../platform/host/host_call_error";
 import { hostTransport } from "../platform/host/host_transport";
 import { HOST_CHANNEL, type HostArguments } from "../platform/host/transport";
 import { printLog } from "./util_log";

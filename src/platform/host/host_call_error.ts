@@ -1,4 +1,4 @@
-import { hasErrorName } from "../error_name";
+import { failureText, hasErrorName } from "../error_name";
 import { HOST_CHANNEL } from "./transport";
 
 /**
@@ -62,9 +62,4 @@ export class HostCallError extends Error {
 /** True for a `HostCallError`, also one made in another frame. */
 export function isHostCallError(error: unknown): error is HostCallError {
   return hasErrorName(error, "HostCallError");
-}
-
-/** The text a failure is described by: an error's message, or the thrown value's text. */
-export function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
