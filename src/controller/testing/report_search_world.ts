@@ -1,0 +1,136 @@
+import { type MockInstance, vi } from "vitest";
+import { useInMemoryHistoryForTests } from "../../db/db_provider";
+import { StockItemList } from "../../model/stock_item_list";
+import { resetControllersForTests } from "../../platform/controllers";
+import { ConceptController } from "../concept_controller";
+import { FinanceController } from "../finance_controller";
+import type { ReportSearchController } from "../report_search_controller";
+import { StockController } from "../stock_controller";
+import { YearController } from "../year_controller";
+import { installRecordingHost, type RecordingHost } from "./recording_host";
+import { installScriptedBackend, type ScriptedBackend, searchAnswer } from "./scripted_backend";
+
+export const COMPANY = "zzSearchStockByPageController";
+const CONCEPT = "zzSearchConceptByPageController";
+
+/** The four report kinds with what their controller is expected to send, store and log. */
+export const KINDS = [
+  {
+    name: "StockController",
+    type: StockController,
+    make: () => new StockController(),
+    field: COMPANY,
+    reportType: "stock",
+    hostType: "SIMPLE",
+    recommendType: "stock",
+    afterSave: false,
+  },
+  {
+    name: "YearController",
+    type: YearController,
+    make: () => new YearController(),
+    field: COMPANY,
+    reportType: "year",
+    hostType: "YEAR",
+    recommendType: "stock",
+    afterSave: false,
+  },
+  {
+    name: "FinanceController",
+    type: FinanceController,
+    make: () => new FinanceController(),
+    field: COMPANY,
+    reportType: "finance",
+    hostType: "FINANCE",
+    recommendType: "stock",
+    afterSave: true,
+  },
+  {
+    name: "ConceptController",
+    type: ConceptController,
+    make: () => new ConceptController(),
+    field: CONCEPT,
+    reportType: "concept",
+    hostType: "CONCEPT",
+    recommendType: "concept",
+    afterSave: true,
+  },
+] as const;
+export type KindCase = (typeof KINDS)[number];
+export const [STOCK, YEAR, FINANCE, CONCEPT_KIND] = KINDS;
+
+/** A tapped result. */
+export const PICK = new StockItemList({ code: "600519", name: "贵州茅台" });
+
+/** Search items with these codes, as the backend writes them into "datas". */
+export const items = (...codes: string[]) =>
+  codes.map((code) => ({ prefix: "SH", code, name: `名${code}` }));
+
+export const codesOf = (controller: ReportSearchController) =>
+  controller.stockList.map((item) => item.code);
+
+/** A company search answer whose "datas" is the given text. */
+export function searchAnswerWithDatas(datas: string): object {
+  return { data: { [COMPANY]: { total: 1, datas } } };
+}
+
+/**
+ * Lets every answer already released run to its end. From a released answer to the state is a
+ * chain of promise hops (fetch's body stream, decoding, the controller's awaits, the history
+ * store, a host call it starts), and one turn of the event loop runs all of them, however many.
+ * One turn is enough today; the other nineteen keep a test from looking too early once a step
+ * waits a turn of its own (a body read in parts, a store that answers later), at almost no cost.
+ */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** A controller of `kind`, made outside the registry so no hook runs, with a notify counter. */
+export function open(kind: KindCase = STOCK) {
+  const controller: ReportSearchController = kind.make();
+  const notified = vi.fn();
+  controller.subscribe(notified);
+  return { controller, notified };
+}
+
+/** A clean world for one test: no controllers, a scripted backend and host, an empty history. */
+export interface ReportSearchWorld {
+  readonly backend: ScriptedBackend;
+  readonly host: RecordingHost;
+  readonly consoleLog: MockInstance<typeof console.log>;
+  readonly consoleError: MockInstance<typeof console.error>;
+  /** The console lines of the controller; the HTTP client's request lines are left out. */
+  lines(): string[];
+  /** Searches `keyword` and answers its first page with `codes`. */
+  searchAnswered(
+    kind: KindCase,
+    controller: ReportSearchController,
+    keyword: string,
+    codes: string[],
+  ): Promise<void>;
+}
+
+/** Resets everything the controllers touch; the host answers "onToPayUI" with status 200. */
+export async function startReportSearchWorld(): Promise<ReportSearchWorld> {
+  resetControllersForTests();
+  const backend = installScriptedBackend();
+  const host = installRecordingHost({ onToPayUI: { status: 200 } });
+  await useInMemoryHistoryForTests();
+  const consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
+  const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+  return {
+    backend,
+    host,
+    consoleLog,
+    consoleError,
+    lines: () =>
+      consoleLog.mock.calls
+        .map(([line]) => String(line))
+        .filter((line) => !line.startsWith("输出log REQUEST[")),
+    async searchAnswered(kind, controller, keyword, codes) {
+      controller.onSetKeyword(keyword);
+      backend.last().answer(searchAnswer(kind.field, items(...codes)));
+      await settle();
+    },
+  };
+}
