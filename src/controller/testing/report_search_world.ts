@@ -2,6 +2,7 @@ import { type MockInstance, vi } from "vitest";
 import { useInMemoryHistoryForTests } from "../../db/db_provider";
 import { StockItemList } from "../../model/stock_item_list";
 import { resetControllersForTests } from "../../platform/controllers";
+import { settle } from "../../platform/testing/settle";
 import { ConceptController } from "../concept_controller";
 import { FinanceController } from "../finance_controller";
 import type { ReportSearchController } from "../report_search_controller";
@@ -9,6 +10,8 @@ import { StockController } from "../stock_controller";
 import { YearController } from "../year_controller";
 import { installRecordingHost, type RecordingHost } from "./recording_host";
 import { installScriptedBackend, type ScriptedBackend, searchAnswer } from "./scripted_backend";
+
+export { settle };
 
 export const COMPANY = "zzSearchStockByPageController";
 const CONCEPT = "zzSearchConceptByPageController";
@@ -72,17 +75,6 @@ export const codesOf = (controller: ReportSearchController) =>
 /** A company search answer whose "datas" is the given text. */
 export function searchAnswerWithDatas(datas: string): object {
   return { data: { [COMPANY]: { total: 1, datas } } };
-}
-
-/**
- * Lets every answer already released run to its end. From a released answer to the state is a
- * chain of promise hops (fetch's body stream, decoding, the controller's awaits, the history
- * store, a host call it starts), and one turn of the event loop runs all of them, however many.
- * One turn is enough today; the other nineteen keep a test from looking too early once a step
- * waits a turn of its own (a body read in parts, a store that answers later), at almost no cost.
- */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** A controller of `kind`, made outside the registry so no hook runs, with a notify counter. */
