@@ -3,6 +3,8 @@ import { appNavigator } from "../platform/navigator";
 import { setSystemUIOverlayStyle } from "../platform/system_chrome";
 import { type MethodChannel, sendToReportExample } from "../utils/util_channel";
 import { printLog } from "../utils/util_log";
+import { HeaderBack } from "../widgets/header_back";
+import { HomeFooter } from "../widgets/home_footer";
 import { REPORT_TILES, reportRouteOf } from "./home_tiles";
 import "./home_page.css";
 
@@ -21,14 +23,7 @@ export function HomePage({ channel }: HomePageProps) {
         class="home-page__header"
         style={{ backgroundImage: "url(assets/common/icon_home_top_bg.png)" }}
       >
-        <button
-          type="button"
-          class="home-page__back"
-          aria-label="返回"
-          onClick={() => _goBackToNative(channel)}
-        >
-          <img src="assets/icons/icon_back_white.png" alt="" width={24} height={24} />
-        </button>
+        <HeaderBack onBack={() => _goBackToNative(channel)} />
         <div class="home-page__logos">
           <img src="assets/common/icon_home_logo_top.png" alt="财经报告" width={107} />
           <img
@@ -43,9 +38,7 @@ export function HomePage({ channel }: HomePageProps) {
           _gridViewItem(tile.icon, tile.kind, tile.title, tile.subtitle, channel),
         )}
       </main>
-      <footer class="home-page__footer">
-        <img src="assets/common/icon_finance_bottom.png" alt="" />
-      </footer>
+      <HomeFooter />
     </div>
   );
 }

@@ -65,14 +65,16 @@ describe("roots", () => {
     expect(reportRoutes().home_page?.()).toBe(HOME_PAGE);
   });
 
-  it("gives the comparison module no route but its home and the combination screens", () => {
+  it("gives the comparison module its home and the combination screens, nothing else", () => {
+    const names = Object.keys(compareRoutes());
+    expect(names.sort()).toEqual(["compare_page", ...Object.keys(combinationRoutes())].sort());
     const allowed = [
       "compare_page",
       "combination_page",
       "combination_page_add",
       "combination_stocks",
     ];
-    expect(Object.keys(compareRoutes()).filter((name) => !allowed.includes(name))).toEqual([]);
+    expect(names.filter((name) => !allowed.includes(name))).toEqual([]);
   });
 
   it("gives the report module its home, its four searches and the combination routes", () => {

@@ -85,8 +85,12 @@ export function sendCombinationToCompareDetail(codes: string): Promise<void> {
 }
 
 /** Hands a sample group of the comparison home to the host's comparison screen. */
-export function sendToCompareDetail(codes: string): Promise<void> {
-  return sendForStatus("onToCompareDetail", { codes, type: "COMPARE" }, "状态码 ");
+export function sendToCompareDetail(
+  codes: string,
+  channel: MethodChannel = methodChannel,
+): Promise<void> {
+  const args = { codes, type: "COMPARE" };
+  return sendForStatus("onToCompareDetail", args, "状态码 ", UNSUPPORTED, channel);
 }
 
 /** Reports a click event. The message is sent before this returns; the reply is handled here. */
@@ -95,9 +99,9 @@ export function onRvoEventParams(eventId: string): void {
 }
 
 /** Asks the host to close the module, from the comparison home; a failure is logged as is. */
-export async function sendCompareGoBack(): Promise<void> {
+export async function sendCompareGoBack(channel: MethodChannel = methodChannel): Promise<void> {
   try {
-    await methodChannel.invokeMethod("onGoBack");
+    await channel.invokeMethod("onGoBack");
   } catch (error) {
     printLog(failureText(error));
   }

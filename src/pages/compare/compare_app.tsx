@@ -3,11 +3,14 @@ import type { RouteTable } from "../../platform/navigator";
 import { APP_TITLE, REPORT_THEME } from "../app_settings";
 import { combinationRoutes } from "../combination_routes";
 import { prepareRoot } from "../root_setup";
-import { ComparePlaceholderPage } from "./compare_placeholder_page";
+import { HomeComparePage } from "./home_compare_page";
 
 /** The route table of the comparison module. */
 export function compareRoutes(): RouteTable {
-  return { ...combinationRoutes() };
+  return {
+    compare_page: () => <HomeComparePage />,
+    ...combinationRoutes(),
+  };
 }
 
 interface CompareAppProps {
@@ -22,7 +25,7 @@ export function CompareApp({ isTest }: CompareAppProps) {
       title={APP_TITLE}
       theme={REPORT_THEME}
       routes={compareRoutes()}
-      initial={() => <ComparePlaceholderPage />}
+      initial={() => <HomeComparePage />}
     />
   );
 }
