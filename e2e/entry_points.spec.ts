@@ -25,8 +25,8 @@ test.describe("entry points", () => {
         await page.getByRole("button", { name: /^个股分析报告/ }).click();
         await page.getByRole("textbox", { name: "输入股票或代码" }).fill(marker);
       } else {
-        await expect(page.getByRole("heading", { name: "公司对比" })).toBeVisible();
-        // The comparison home sends nothing yet: search through the module's own client.
+        await expect(page.getByRole("button", { name: "搜索对比公司" })).toBeVisible();
+        // The comparison home sends no request of its own: search through the module's own client.
         await page.evaluate(
           async ([path, keyword]) => {
             const api = (await import(/* @vite-ignore */ path)) as SearchApi;
