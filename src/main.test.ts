@@ -26,8 +26,8 @@ describe("entry points", () => {
   it.each<[EntryName, string, string]>([
     ["main", PRODUCTION_BASE_URL, "个股分析报告"],
     ["tavikTest", TEST_BASE_URL, "个股分析报告"],
-    ["compareApp", PRODUCTION_BASE_URL, "公司对比"],
-    ["compareTest", TEST_BASE_URL, "公司对比"],
+    ["compareApp", PRODUCTION_BASE_URL, "组合样例"],
+    ["compareTest", TEST_BASE_URL, "组合样例"],
   ])(
     "%s asks for a transparent status bar, then its root is built on %s",
     async (name, baseUrl, text) => {
