@@ -24,7 +24,7 @@ import type { ReportKind } from "./report_kinds";
  */
 export class ReportSearchController extends Controller {
   readonly kind: ReportKind;
-  /** The screen sets it to false each time it opens; `onSetKeyword` sets it from the text. */
+  /** `onEnter` sets it to false each time the screen opens; `onSetKeyword` sets it from the text. */
   hasKeyword = false;
   #keyword = "";
   #page = 1;
@@ -68,6 +68,13 @@ export class ReportSearchController extends Controller {
 
   override onClose(): void {
     this.#writeHookLine(this.kind.hookLines.onClose);
+  }
+
+  /** The screen's entry steps: every opening starts on the default view with fresh recommendations. */
+  onEnter(): void {
+    this.hasKeyword = false;
+    void this.onRandomRecommend();
+    this.notify();
   }
 
   /** Takes the search field's whole text, untrimmed, and searches it at once, the empty text included. */

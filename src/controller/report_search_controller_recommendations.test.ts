@@ -78,4 +78,15 @@ describe("ReportSearchController recommendations", () => {
     expect(notified).not.toHaveBeenCalled();
     expect(world.consoleError).toHaveBeenCalledTimes(1);
   });
+
+  it("onEnter returns to the default view and asks for new recommendations", () => {
+    const { controller, notified } = open();
+    controller.hasKeyword = true;
+    controller.onEnter();
+    expect(controller.hasKeyword).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(world.backend.last()).toMatchObject({
+      path: "/api/financial_analysis/v2/random_recommend_list",
+    });
+  });
 });

@@ -1,7 +1,7 @@
-import { useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import { appNavigator } from "../../platform/navigator";
 import { useController } from "../../platform/use_controller";
+import { useEntrySteps } from "../../platform/use_entry_steps";
 import { AppBar } from "../../widgets/app_bar";
 import { isAtScrollEnd } from "../../widgets/scroll_end";
 import { SearchBox } from "../../widgets/search_box";
@@ -16,11 +16,7 @@ interface ReportSearchPageProps {
 /** The search screen of one report kind: app bar, search box, and below them results or the default view. */
 export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   const controller = useController(screen.controller, () => new screen.controller());
-  // Once per opening, before the first frame: start on the default view with fresh recommendations.
-  useState(() => {
-    controller.hasKeyword = false;
-    void controller.onRandomRecommend();
-  });
+  useEntrySteps(() => controller.onEnter());
   return (
     <div class="report-search">
       <AppBar title={screen.title} onBack={closeScreen} />

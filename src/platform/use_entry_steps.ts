@@ -1,0 +1,12 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
+
+/**
+ * Runs a screen's entry steps once, when the screen is first built. They run as the first build is
+ * committed, before the browser paints it, so state they change is already there in the first
+ * frame the user sees; later builds of the same screen never run them again.
+ */
+export function useEntrySteps(steps: () => void): void {
+  // Only the first build's steps are kept: the ones passed on later builds must not run.
+  const firstSteps = useRef(steps);
+  useLayoutEffect(() => firstSteps.current(), []);
+}
