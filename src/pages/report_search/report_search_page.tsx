@@ -3,7 +3,7 @@ import { appNavigator } from "../../platform/navigator";
 import { useController } from "../../platform/use_controller";
 import { useEntrySteps } from "../../platform/use_entry_steps";
 import { AppBar } from "../../widgets/app_bar";
-import { isAtScrollEnd } from "../../widgets/scroll_end";
+import { onScrollEnd } from "../../widgets/scroll_end";
 import { SearchBox } from "../../widgets/search_box";
 import { _buildRecommendView, _buildSearchLog } from "./report_search_parts";
 import type { ReportSearchScreen } from "./report_search_screen";
@@ -26,9 +26,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
       />
       <div class="report-search__lower">
         {controller.hasKeyword
-          ? _buildSearchLog(screen, controller, (event) =>
-              onResultScroll(screen, controller, event),
-            )
+          ? _buildSearchLog(screen, controller, onResultScroll(screen, controller))
           : _buildRecommendView(screen, controller)}
       </div>
     </div>
@@ -39,16 +37,14 @@ function closeScreen(): void {
   appNavigator.pop();
 }
 
+/** The load-more listener: the kind's own step on every scroll, then the end check. */
 function onResultScroll(
   screen: ReportSearchScreen,
   controller: ReportSearchController,
-  event: Event,
-): void {
-  screen.onResultScroll?.();
-  const list = event.currentTarget;
-  if (!(list instanceof HTMLElement)) return;
-  const maxOffset = list.scrollHeight - list.clientHeight;
-  if (isAtScrollEnd(list.scrollTop, maxOffset, window.devicePixelRatio)) {
-    void controller.onLoadMoreStock();
-  }
+): (event: Event) => void {
+  const loadMoreAtEnd = onScrollEnd(() => void controller.onLoadMoreStock());
+  return (event) => {
+    screen.onResultScroll?.();
+    loadMoreAtEnd(event);
+  };
 }
