@@ -3,12 +3,14 @@ import "./search_box.css";
 
 interface SearchBoxProps {
   readonly placeholder: string;
+  /** The field's text, held by the owner: the field shows it, and the owner may change it. */
+  readonly value: string;
   /** Called with the field's whole text on every change and again when the field is submitted. */
   readonly onText: (text: string) => void;
 }
 
 /** A rounded box with a single-line text field and a magnifier that only hides the keyboard. */
-export function SearchBox({ placeholder, onText }: SearchBoxProps) {
+export function SearchBox({ placeholder, value, onText }: SearchBoxProps) {
   return (
     <form
       class="search-box"
@@ -26,6 +28,7 @@ export function SearchBox({ placeholder, onText }: SearchBoxProps) {
         autoComplete="off"
         aria-label={placeholder}
         placeholder={placeholder}
+        value={value}
         onInput={(event) => onText(event.currentTarget.value)}
       />
       <button type="button" class="search-box__magnifier" aria-label="搜索" onClick={hideKeyboard}>

@@ -1,3 +1,4 @@
+import { useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import { appNavigator } from "../../platform/navigator";
 import { useController } from "../../platform/use_controller";
@@ -17,12 +18,18 @@ interface ReportSearchPageProps {
 export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   const controller = useController(screen.controller, () => new screen.controller());
   useEntrySteps(() => controller.onEnter());
+  // The screen's own: every opening starts with an empty field, whatever keyword the controller kept.
+  const [text, setText] = useState("");
   return (
     <div class="report-search">
       <AppBar title={screen.title} onBack={closeScreen} />
       <SearchBox
         placeholder={screen.placeholder}
-        onText={(text) => controller.onSetKeyword(text)}
+        value={text}
+        onText={(typed) => {
+          setText(typed);
+          controller.onSetKeyword(typed);
+        }}
       />
       <div class="report-search__lower">
         {controller.hasKeyword
