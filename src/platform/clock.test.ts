@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createMicrosecondClock, microsecondClock } from "./clock";
 
 function scriptedClock(readings: number[]) {
@@ -33,10 +33,16 @@ describe("microsecondClock", () => {
   it("reads the current time as a 16-digit decimal text", () => {
     const before = Date.now() * 1000;
     const text = String(microsecondClock.now());
-    const after = (Date.now() + 1) * 1000;
     expect(text).toMatch(/^[1-9][0-9]{15}$/);
-    // The high-resolution origin may lie a little apart from the wall clock.
-    expect(Number(text)).toBeGreaterThan(before - 1_000_000);
-    expect(Number(text)).toBeLessThan(after + 1_000_000);
+    expect(Number(text)).toBeGreaterThanOrEqual(before);
+  });
+
+  it("follows the wall clock after the phone slept, when the page's monotonic time stood still", () => {
+    const asleep = performance.now();
+    vi.spyOn(performance, "now").mockReturnValue(asleep);
+    const woken = Date.now() + 8 * 3_600_000;
+    vi.spyOn(Date, "now").mockReturnValue(woken);
+    expect(microsecondClock.now()).toBe(woken * 1000);
+    expect(microsecondClock.now()).toBe(woken * 1000 + 1);
   });
 });

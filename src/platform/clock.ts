@@ -5,16 +5,16 @@ export interface MicrosecondClock {
 }
 
 /**
- * The high-resolution time of the page: a monotonic clock anchored to the wall clock when
- * the page started, finer than the millisecond of `Date.now()`.
+ * The wall clock, in whole microseconds. Not the page's high-resolution time: that one is
+ * monotonic and stops while the phone sleeps, so after a sleep it lags the real time.
  */
 function readPlatformMicroseconds(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  return Date.now() * 1000;
 }
 
 /**
  * Wraps `read` so that its readings strictly increase: a reading that repeats or goes back
- * (a coarse timer, a clock adjusted backwards) becomes one microsecond after the last one,
+ * (two picks within one millisecond, a clock set back) becomes one microsecond after the last one,
  * so two events are never stamped alike and always keep their order.
  */
 export function createMicrosecondClock(
