@@ -57,8 +57,8 @@ test.describe("search history store", () => {
     await page.reload();
     expect(await storedHistory(page, "stock")).toEqual(["平安银行", "贵州茅台"]);
     expect(lines).toEqual([
-      "输出log search history in opfs-sahpool (the origin-private file system, in a worker)",
-      "输出log search history in opfs-sahpool (the origin-private file system, in a worker)",
+      "search history in opfs-sahpool (the origin-private file system, in a worker)",
+      "search history in opfs-sahpool (the origin-private file system, in a worker)",
     ]);
     const entries = await page.evaluate(async () => {
       const names: string[] = [];
@@ -90,7 +90,7 @@ test.describe("search history store", () => {
     expect(await storedHistory(page, "stock")).toEqual(["贵州茅台"]);
     expect(lines).toHaveLength(2);
     expect(lines[1]).toBe(
-      "输出log search history in kvvfs (localStorage, on the page's thread), because opfs-sahpool: this page has no origin-private file system",
+      "search history in kvvfs (localStorage, on the page's thread), because opfs-sahpool: this page has no origin-private file system",
     );
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys.some((key) => key.startsWith("kvvfs-local-"))).toBe(true);
@@ -104,7 +104,7 @@ test.describe("search history store", () => {
     await pick(page, "600519", "贵州茅台");
     expect(await storedHistory(page, "stock")).toEqual(["贵州茅台"]);
     expect(lines).toEqual([
-      "输出log search history in memory (memory only, in a worker, lost when the page closes), because opfs-sahpool: this page has no origin-private file system; kvvfs: this page has no localStorage",
+      "search history in memory (memory only, in a worker, lost when the page closes), because opfs-sahpool: this page has no origin-private file system; kvvfs: this page has no localStorage",
     ]);
     await page.reload();
     expect(await storedHistory(page, "stock")).toEqual([]);
@@ -121,13 +121,13 @@ test.describe("search history store", () => {
     await pick(second, "000001", "平安银行");
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
-      /^输出log search history in kvvfs \(localStorage, on the page's thread\), because opfs-sahpool failed with HistoryWorkerError: /,
+      /^search history in kvvfs \(localStorage, on the page's thread\), because opfs-sahpool failed with HistoryWorkerError: /,
     );
     expect(await storedHistory(holder, "stock")).toEqual(["贵州茅台"]);
 
     await holder.close();
     await second.reload();
     expect(await storedHistory(second, "stock")).toEqual(["贵州茅台"]);
-    expect(lines[1]).toMatch(/^输出log search history in opfs-sahpool /);
+    expect(lines[1]).toMatch(/^search history in opfs-sahpool /);
   });
 });

@@ -1,5 +1,5 @@
+import { printDiagnostic } from "../platform/diagnostic_log";
 import { hasLocalStorage, hasOriginPrivateFileSystem } from "../platform/features";
-import { printLog } from "../utils/util_log";
 import type {
   HistoryConnection,
   HistoryStorage,
@@ -75,7 +75,7 @@ export const openHistoryStorage: OpenHistoryConnection = async (fileName, prepar
     try {
       const connection = await tryChoice(choice, fileName, prepare);
       const why = passed.length === 0 ? "" : `, because ${passed.join("; ")}`;
-      printLog(`search history in ${choice.storage} (${choice.where})${why}`);
+      printDiagnostic(`search history in ${choice.storage} (${choice.where})${why}`);
       return connection;
     } catch (error) {
       lastError = error;

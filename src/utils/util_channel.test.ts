@@ -158,14 +158,16 @@ describe("sendToReportExample", () => {
 });
 
 describe("MethodChannel", () => {
-  it("logs a host message that answers no open call as one line without its content", () => {
+  it("writes a host message that answers no open call as one diagnostic line without its content", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const bridge: AndroidHostBridge = { postMessage: () => {}, onmessage: null };
     vi.stubGlobal("window", { TavikReportChannel: bridge });
     void methodChannel.invokeMethod("getWuxToken");
     bridge.onmessage?.({ data: JSON.stringify({ id: 99, result: { wuxToken: "SECRET" } }) });
-    expect(vi.mocked(console.log).mock.calls).toEqual([
-      [`输出log Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`],
+    expect(info.mock.calls).toEqual([
+      [`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`],
     ]);
+    expect(lines).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ export class MethodChannel {
 
   /** Sends the call at once; resolves with the host's reply, rejects with a `HostCallError`. */
   invokeMethod(method: string, args?: HostArguments): Promise<unknown> {
-    return hostTransport(printLog).call(method, args ?? null);
+    return hostTransport().call(method, args ?? null);
   }
 }
 

@@ -63,24 +63,23 @@ describe("hostTransport", () => {
   });
 
   it("chooses once and keeps the choice until a test puts another in place", () => {
-    const first = hostTransport(() => {});
-    expect(hostTransport(() => {})).toBe(first);
+    const first = hostTransport();
+    expect(hostTransport()).toBe(first);
     const scripted: HostTransport = { call: async () => null };
     setHostTransportForTests(scripted);
-    expect(hostTransport(() => {})).toBe(scripted);
+    expect(hostTransport()).toBe(scripted);
     setHostTransportForTests(undefined);
-    expect(hostTransport(() => {})).not.toBe(scripted);
+    expect(hostTransport()).not.toBe(scripted);
   });
 
-  it("keeps the line writer of its first use with the choice", () => {
+  it("writes a message that answers no call to the console's diagnostics, not the printLog lines", () => {
     const { android } = fakeHosts();
     Object.assign(window, { TavikReportChannel: android });
-    const first = vi.fn();
-    const later = vi.fn();
-    hostTransport(first);
-    hostTransport(later);
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    hostTransport();
     android.onmessage?.({ data: JSON.stringify({ id: 1, result: null }) });
-    expect(first.mock.calls).toEqual([[IGNORED]]);
-    expect(later).not.toHaveBeenCalled();
+    expect(info.mock.calls).toEqual([[IGNORED]]);
+    expect(log).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { printDiagnostic } from "../diagnostic_log";
 import { androidHostBridge, iosHostHandler, isInFrame } from "../features";
 import { createAndroidTransport } from "./android_transport";
 import { createFrameTransport, frameHostOrigin } from "./frame_transport";
@@ -9,11 +10,11 @@ let chosen: HostTransport | undefined;
 
 /**
  * The transport of the host `win` runs in, looked for as iOS, Android, frame, none. Host messages
- * that answer no open call are written to `logIgnored`.
+ * that answer no open call are written to `logIgnored`, by default the console's diagnostics.
  */
 export function selectHostTransport(
   win: Window | undefined,
-  logIgnored: LineWriter,
+  logIgnored: LineWriter = printDiagnostic,
 ): HostTransport {
   const ios = iosHostHandler(HOST_CHANNEL, win);
   if (ios) return createIosTransport(ios);
@@ -23,12 +24,9 @@ export function selectHostTransport(
   return noneTransport;
 }
 
-/**
- * The transport every host call goes through, chosen on first use and kept for the run; the
- * `logIgnored` of that first use stays with it.
- */
-export function hostTransport(logIgnored: LineWriter): HostTransport {
-  chosen ??= selectHostTransport(globalThis.window, logIgnored);
+/** The transport every host call goes through, chosen on first use and kept for the run. */
+export function hostTransport(): HostTransport {
+  chosen ??= selectHostTransport(globalThis.window);
   return chosen;
 }
 
