@@ -35,6 +35,8 @@ export class ReportSearchController extends Controller {
   #listGeneration = 0;
   #pendingMoreGeneration: number | undefined;
   #recommendRequests = 0;
+  /** The request whose answer the recommendation block shows. */
+  #recommendShown = 0;
 
   constructor(kind: ReportKind) {
     super();
@@ -121,13 +123,15 @@ export class ReportSearchController extends Controller {
     });
   }
 
-  /** Fetches the recommendations and keeps those of this kind; only the latest request's answer counts. */
+  /** Fetches the recommendations and keeps those of this kind, unless a newer answer is shown. */
   onRandomRecommend(): Promise<void> {
     const request = ++this.#recommendRequests;
     return reportFailure(async () => {
       const all = await fetchRecommendList();
-      // A refresh, or the next opening, sent a newer request: its answer is the one to show.
-      if (request !== this.#recommendRequests) return;
+      // Only an answer already shown outranks this one: when a newer request fails, the latest
+      // answer that did arrive is the one to show.
+      if (request < this.#recommendShown) return;
+      this.#recommendShown = request;
       const kept = all.filter((entry) => entry.type === this.kind.recommendType);
       if (this.kind.logsRecommendCounts) {
         printLog(`大家都在搜的数量  ${all.length}`);

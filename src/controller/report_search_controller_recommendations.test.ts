@@ -65,6 +65,18 @@ describe("ReportSearchController recommendations", () => {
     expect(controller.recommendList.map((entry) => entry.code)).toEqual(["new"]);
   });
 
+  it("shows an earlier request's late answer when the newest request failed", async () => {
+    const { controller } = open();
+    controller.onRandomRecommend();
+    const older = world.backend.last();
+    controller.onRandomRecommend();
+    world.backend.last().fail();
+    await settle();
+    older.answer([{ code: "arrived", type: "stock" }]);
+    await settle();
+    expect(controller.recommendList.map((entry) => entry.code)).toEqual(["arrived"]);
+  });
+
   it("keeps the recommendations when their request fails", async () => {
     const { controller, notified } = open();
     controller.onRandomRecommend();
