@@ -55,9 +55,19 @@ export function fulfillJson(route: Route, body: unknown): Promise<void> {
   return route.fulfill({ status: 200, headers: CORS, json: body });
 }
 
-/** Answers every recommendation request with `list`. */
-export async function scriptRecommendations(page: Page, list: readonly unknown[]): Promise<void> {
-  await page.route(RECOMMEND_URL, (route) => fulfillJson(route, list));
+/**
+ * Answers every recommendation request with `list`, or with what `list` makes of the request's
+ * number (1 for the first) when it is a function.
+ */
+export async function scriptRecommendations(
+  page: Page,
+  list: readonly unknown[] | ((request: number) => readonly unknown[]),
+): Promise<void> {
+  let requests = 0;
+  await page.route(RECOMMEND_URL, (route) => {
+    requests += 1;
+    return fulfillJson(route, typeof list === "function" ? list(requests) : list);
+  });
 }
 
 /** A keyword search answer of the backend, holding `items` as its "datas" text. */
