@@ -1,11 +1,5 @@
-import { DEMO_COMPANIES, DEMO_CONCEPTS } from "./demo_data";
-
-/** One list item as the module decodes it: market prefix, code and display name. */
-export interface CatalogItem {
-  prefix: string;
-  code: string;
-  name: string;
-}
+import { COMPANIES, CONCEPTS, type Company, type Listing, syntheticCompanies } from "./listings";
+import { SearchIndex } from "./search_index";
 
 /** One page of a listing: the number of all matches and the JSON text of this page's items. */
 export interface CatalogPage {
@@ -17,49 +11,45 @@ export const DEFAULT_PAGE_SIZE = 20;
 /** Larger pages are cut to this, so a careless request cannot ask for everything at once. */
 export const MAX_PAGE_SIZE = 100;
 
-const STOCK_ITEMS: readonly CatalogItem[] = DEMO_COMPANIES.map(({ prefix, code, name }) => ({
-  prefix,
-  code,
-  name,
-}));
-const CONCEPT_ITEMS: readonly CatalogItem[] = DEMO_CONCEPTS.map(({ prefix, code, name }) => ({
-  prefix,
-  code,
-  name,
-}));
-
 /** Pages are counted from 1; a page before the first or beyond the last holds no items. */
 export function pageOf(
-  items: readonly CatalogItem[],
+  items: readonly Listing[],
   page: number | null | undefined,
   pageSize: number | null | undefined,
 ): CatalogPage {
   const number = page ?? 1;
   const size = Math.min(pageSize ?? DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   const slice = number < 1 || size < 1 ? [] : items.slice((number - 1) * size, number * size);
-  return { total: items.length, datas: JSON.stringify(slice) };
+  return {
+    total: items.length,
+    datas: JSON.stringify(slice.map(({ prefix, code, name }) => ({ prefix, code, name }))),
+  };
 }
 
-/** Substring match on name or code; Latin letters match regardless of case. */
-export function matchKeyword(items: readonly CatalogItem[], keyword: string): CatalogItem[] {
-  const needle = keyword.toLowerCase();
-  return items.filter(
-    (item) => item.name.toLowerCase().includes(needle) || item.code.toLowerCase().includes(needle),
-  );
+/** What one backend serves: the real companies, topped up with synthetic ones to `listings`. */
+export interface Catalog {
+  readonly companies: readonly Company[];
+  readonly companyByCode: ReadonlyMap<string, Company>;
+  readonly companySearch: SearchIndex<Company>;
+  readonly conceptSearch: SearchIndex<Listing>;
 }
 
-export function searchStocks(keyword: string): CatalogItem[] {
-  return matchKeyword(STOCK_ITEMS, keyword);
-}
+const conceptSearch = new SearchIndex(CONCEPTS);
+// The pinyin keys are computed once per size, however many backends serve it.
+const catalogs = new Map<number, Catalog>();
 
-export function searchConcepts(keyword: string): CatalogItem[] {
-  return matchKeyword(CONCEPT_ITEMS, keyword);
-}
-
-export function allStocks(): readonly CatalogItem[] {
-  return STOCK_ITEMS;
-}
-
-export function allConcepts(): readonly CatalogItem[] {
-  return CONCEPT_ITEMS;
+export function catalogOf(listings = 0): Catalog {
+  const size = Math.max(listings - COMPANIES.length, 0);
+  let catalog = catalogs.get(size);
+  if (!catalog) {
+    const companies = [...COMPANIES, ...syntheticCompanies(size)];
+    catalog = {
+      companies,
+      companyByCode: new Map(companies.map((company) => [company.code, company])),
+      companySearch: new SearchIndex(companies),
+      conceptSearch,
+    };
+    catalogs.set(size, catalog);
+  }
+  return catalog;
 }

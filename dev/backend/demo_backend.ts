@@ -1,7 +1,9 @@
-import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { createAdaptorServer } from "@hono/node-server";
+import { backendApp } from "./backend_app";
+import { catalogOf } from "./catalog";
+import { FaultStore } from "./fault_store";
 import { RequestLog } from "./request_log";
-import { handleRequest } from "./routes";
 
 /** One running demo backend. */
 export interface DemoBackend {
@@ -16,22 +18,32 @@ export interface DemoBackendOptions {
   host: string;
   /** 0 picks a free port. */
   port: number;
+  /**
+   * How many companies the all-stock pages and the company search serve: the real ones, then
+   * synthetic ones up to this number. Defaults to DEMO_SCALE_LISTINGS, else the real ones only.
+   */
+  listings?: number;
 }
 
-function createDemoServer(name: string): Server {
-  const context = { name, log: new RequestLog() };
-  return createServer((request, response) => {
-    handleRequest(request, response, context).catch((error: unknown) => {
-      console.error(`Demo backend ${name}: ${String(error)}`);
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
-    });
-  });
+function listingsSetting(): number {
+  const listings = Number(process.env.DEMO_SCALE_LISTINGS ?? 0);
+  return Number.isInteger(listings) && listings > 0 ? listings : 0;
 }
 
 /** Starts a demo backend on the given address; resolves once it accepts connections. */
-export function startDemoBackend({ name, host, port }: DemoBackendOptions): Promise<DemoBackend> {
-  const server = createDemoServer(name);
+export function startDemoBackend({
+  name,
+  host,
+  port,
+  listings = listingsSetting(),
+}: DemoBackendOptions): Promise<DemoBackend> {
+  const app = backendApp({
+    catalog: catalogOf(listings),
+    faults: new FaultStore(),
+    log: new RequestLog(),
+  });
+  // The backend shares its process with the dev server: leave the global fetch classes alone.
+  const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, host, () => {
@@ -44,7 +56,7 @@ export function startDemoBackend({ name, host, port }: DemoBackendOptions): Prom
         close: () =>
           new Promise((done) => {
             server.close(() => done());
-            server.closeAllConnections();
+            if ("closeAllConnections" in server) server.closeAllConnections();
           }),
       });
     });

@@ -1,4 +1,4 @@
-import { DEMO_COMPANIES, type DemoCompany } from "./demo_data";
+import type { Company } from "./listings";
 
 /** The sixteen market-detail keys, every value a text as the real backend sends it. */
 export interface MarketDetail {
@@ -20,10 +20,11 @@ export interface MarketDetail {
   IndustryName: string;
 }
 
-const COMPANIES_BY_CODE = new Map(DEMO_COMPANIES.map((company) => [company.code, company]));
 const NO_VALUE = "--";
+/** Prices move in steps of one fen. */
+const TICK = 0.01;
 
-/** A number in [0, 1) fixed by the seed, so a quote stays the same for a whole trading day. */
+/** A number in [0, 1) fixed by the seed, so a quote is the same on every run. */
 function unitNoise(seed: string): number {
   let hash = 2166136261;
   for (const char of seed) {
@@ -49,24 +50,45 @@ function percent(value: number): string {
   return `${value.toFixed(2)}%`;
 }
 
-function detailOf(company: DemoCompany, tradingDate: string, reportYear: number): MarketDetail {
-  const ratio = (unitNoise(`${company.code}/${tradingDate}`) - 0.5) * 0.1;
-  const previousClose = company.price / (1 + ratio);
+function roundToTick(value: number): number {
+  return Math.round(value / TICK) * TICK;
+}
+
+/** Between `low` and `high`, spread evenly on a log scale. */
+function logBetween(noise: number, low: number, high: number): number {
+  return low * (high / low) ** noise;
+}
+
+/** The previous close: a rise or fall of 0.1 % to 6 %, never exactly flat. */
+function previousCloseOf(company: Company, price: number): number {
   const noise = (salt: string) => unitNoise(`${company.code}/${salt}`);
+  const falls = noise("direction") < 0.45;
+  const ratio = (0.001 + 0.059 * noise("move")) * (falls ? -1 : 1);
+  const previous = roundToTick(price / (1 + ratio));
+  return previous === price ? roundToTick(price + (falls ? TICK : -TICK)) : previous;
+}
+
+function detailOf(company: Company, tradingDate: string, reportYear: number): MarketDetail {
+  const noise = (salt: string) => unitNoise(`${company.code}/${salt}`);
+  const price = company.price ?? roundToTick(logBetween(noise("price"), 3, 150));
+  const roe = company.roe ?? -5 + 35 * noise("roe");
+  const revenue = company.revenue ?? logBetween(noise("revenue"), 20, 3000);
+  const previous = previousCloseOf(company, price);
+  const change = price - previous;
   return {
     Symbol: company.code,
     ShortName: company.name,
     TradingDate: tradingDate,
     Prefix: company.prefix,
-    CP: company.price.toFixed(2),
-    Change: (company.price - previousClose).toFixed(2),
-    ChangeRatio: percent(ratio * 100),
-    ROE: percent(company.roe),
-    ROIC: percent(company.roe * (0.55 + 0.35 * noise("roic"))),
+    CP: price.toFixed(2),
+    Change: change.toFixed(2),
+    ChangeRatio: percent((change / previous) * 100),
+    ROE: percent(roe),
+    ROIC: percent(roe * (0.55 + 0.35 * noise("roic"))),
     CashRatio: percent(20 + 120 * noise("cash")),
     NetCashRatio: (0.6 + 1.2 * noise("net-cash")).toFixed(2),
     AccountReceivableRatio: percent(0.5 + 25 * noise("receivable")),
-    Revenue: `${company.revenue.toFixed(2)}亿`,
+    Revenue: `${revenue.toFixed(2)}亿`,
     FinancialDate: `${reportYear}-12-31`,
     FinancialDateDesc: `${reportYear}年年报`,
     IndustryName: company.industry,
@@ -95,11 +117,15 @@ function unknownDetail(code: string, tradingDate: string): MarketDetail {
 }
 
 /** One detail per code, in the order asked; a code outside the catalogue still gets its row. */
-export function marketDetails(codes: readonly string[], today: Date = new Date()): MarketDetail[] {
+export function marketDetails(
+  codes: readonly string[],
+  companies: ReadonlyMap<string, Company>,
+  today: Date = new Date(),
+): MarketDetail[] {
   const tradingDate = isoDate(lastTradingDay(today));
   const reportYear = today.getUTCFullYear() - 1;
   return codes.map((code) => {
-    const company = COMPANIES_BY_CODE.get(code);
+    const company = companies.get(code);
     return company ? detailOf(company, tradingDate, reportYear) : unknownDetail(code, tradingDate);
   });
 }

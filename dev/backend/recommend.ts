@@ -1,4 +1,4 @@
-import { allConcepts, allStocks } from "./catalog";
+import { COMPANIES, CONCEPTS } from "./listings";
 
 /** One entry of the recommendation list. */
 export interface Recommendation {
@@ -26,16 +26,16 @@ function shuffled<T>(items: readonly T[], random: Random): T[] {
   return copy;
 }
 
-/** Ten entries drawn afresh for every request, stocks and concepts mixed. */
+/** Ten entries drawn afresh for every request from the real catalogue, stocks and concepts mixed. */
 export function recommendations(
   random: Random = Math.random,
   today = new Date(),
 ): Recommendation[] {
   const date = today.toISOString().slice(0, 10);
-  const stocks = shuffled(allStocks(), random)
+  const stocks = shuffled(COMPANIES, random)
     .slice(0, STOCK_COUNT)
     .map(({ code, name }) => ({ code, name, type: "stock" as const }));
-  const concepts = shuffled(allConcepts(), random)
+  const concepts = shuffled(CONCEPTS, random)
     .slice(0, CONCEPT_COUNT)
     .map(({ code, name }) => ({ code, name, type: "concept" as const }));
   return shuffled([...stocks, ...concepts], random).map((entry, index) => ({

@@ -1,30 +1,20 @@
-/** What the log keeps of one request: never a header value, never a body but the query document. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  time: string;
-  /** The GraphQL document of a POST to the GraphQL endpoint. */
-  query?: string;
-  /** Whether the comparison registration carried a token (its value is never kept). */
-  hasAuthToken?: boolean;
-}
+import type { LoggedRequest } from "./control_contract";
 
 const CAPACITY = 500;
 
-/** The most recent requests of one backend, oldest first, so tests can see which backend was asked. */
+/** The most recent requests of one backend, oldest first. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private lastId = 0;
 
-  add(entry: LoggedRequest): void {
-    this.entries.push(entry);
+  add(entry: Omit<LoggedRequest, "id">): void {
+    this.lastId += 1;
+    this.entries.push({ id: this.lastId, ...entry });
     if (this.entries.length > CAPACITY) this.entries.shift();
   }
 
-  list(): readonly LoggedRequest[] {
-    return this.entries;
-  }
-
-  clear(): void {
-    this.entries = [];
+  /** The entries after the one with the given id. */
+  since(id: number): LoggedRequest[] {
+    return this.entries.filter((entry) => entry.id > id);
   }
 }

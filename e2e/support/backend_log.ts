@@ -1,19 +1,13 @@
+import type { LoggedRequest } from "../../dev/backend/control_contract";
 import { E2E_PRODUCTION_BASE_URL, E2E_TEST_BASE_URL } from "./ports";
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query?: string;
-}
 
 async function requestsOf(baseUrl: string): Promise<readonly LoggedRequest[]> {
   const response = await fetch(`${baseUrl}__demo/requests`);
-  const body = (await response.json()) as { requests: LoggedRequest[] };
-  return body.requests;
+  return (await response.json()) as LoggedRequest[];
 }
 
 /**
- * Which demo backend received a GraphQL search whose document holds `marker`. Tests run in
+ * Which demo backend received a GraphQL search whose keyword holds `marker`. Tests run in
  * parallel against the same two backends, so each looks for a marker of its own.
  */
 export async function backendsThatSaw(marker: string): Promise<string[]> {
@@ -23,7 +17,10 @@ export async function backendsThatSaw(marker: string): Promise<string[]> {
     ["test", E2E_TEST_BASE_URL],
   ] as const) {
     const requests = await requestsOf(baseUrl);
-    if (requests.some((request) => request.query?.includes(marker))) seen.push(name);
+    const keywords = requests.map((request) => request.arguments?.keyword);
+    if (keywords.some((keyword) => typeof keyword === "string" && keyword.includes(marker))) {
+      seen.push(name);
+    }
   }
   return seen;
 }
