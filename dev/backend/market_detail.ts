@@ -63,7 +63,8 @@ function logBetween(noise: number, low: number, high: number): number {
 function previousCloseOf(company: Company, price: number): number {
   const noise = (salt: string) => unitNoise(`${company.code}/${salt}`);
   const falls = noise("direction") < 0.45;
-  const ratio = (0.001 + 0.059 * noise("move")) * (falls ? -1 : 1);
+  // Squared, so that small moves are the common ones, as on a real trading day.
+  const ratio = (0.001 + 0.059 * noise("move") ** 2) * (falls ? -1 : 1);
   const previous = roundToTick(price / (1 + ratio));
   return previous === price ? roundToTick(price + (falls ? TICK : -TICK)) : previous;
 }
