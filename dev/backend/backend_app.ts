@@ -75,6 +75,8 @@ export function backendApp({ catalog, faults, log }: BackendParts): Hono<Backend
     if (fault.noAnswer) {
       finish(c.get("pending"), null);
       await untilAborted(signal);
+      // The client has gone: nobody receives this.
+      return c.body(null);
     }
     return spoilt(fault, await normal());
   };

@@ -7,10 +7,14 @@ const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    signal.addEventListener("abort", () => {
-      clearTimeout(timer);
-      resolve();
-    });
+    signal.addEventListener(
+      "abort",
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
   });
 }
 
@@ -18,7 +22,7 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 export function untilAborted(signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (signal.aborted) resolve();
-    signal.addEventListener("abort", () => resolve());
+    signal.addEventListener("abort", () => resolve(), { once: true });
   });
 }
 
