@@ -1,65 +1,57 @@
-import type { EntryName } from "./host_contract";
-import type { Envelope } from "./reply";
+import type { HostReplyEnvelope } from "../../src/platform/host/host_contract";
+import type { EntryName } from "./entry_points";
 
-/** One answered call as the list shows it; the reply is already masked. */
+/** One call as the list shows it; the reply is already masked, null when none was sent. */
 export interface CallRecord {
   sequence: number;
   time: string;
   entry: EntryName;
   id: number;
   method: string;
-  arguments: Record<string, unknown> | null;
-  reply: Envelope;
+  arguments: Readonly<Record<string, string>> | null;
+  reply: HostReplyEnvelope | null;
+  /** What the host would now open, for a successful call that opens something. */
+  hostScreen: string | null;
 }
 
-function replyKind(reply: Envelope): string {
+function replyKind(reply: HostReplyEnvelope | null): string {
+  if (reply === null) return "noAnswer";
   if ("result" in reply) return "result";
   if ("error" in reply) return "error";
   return "notImplemented";
 }
 
-/** Every host call, newest first, with its arguments and the reply sent. */
-export function CallList({
-  calls,
-  onClear,
-}: {
-  calls: readonly CallRecord[];
-  onClear: () => void;
-}) {
+/** Every host call, newest first, with its arguments, the reply sent and what the host opens. */
+export function CallList({ calls }: { calls: readonly CallRecord[] }) {
+  if (calls.length === 0) {
+    return <p class="empty">No call yet: tap 样例报告 or a report tile in the phone.</p>;
+  }
   return (
-    <section class="panel calls" aria-labelledby="calls-title">
-      <header>
-        <h2 id="calls-title">
-          Host calls / 调用记录 <span class="count">{calls.length}</span>
-        </h2>
-        <button type="button" onClick={onClear} disabled={calls.length === 0}>
-          Clear / 清空
-        </button>
-      </header>
-      {calls.length === 0 ? (
-        <p class="empty">No call yet. Tap something in the module.</p>
-      ) : (
-        <ol aria-label="Host calls">
-          {calls.map((call) => (
-            <li key={call.sequence} class={`call ${replyKind(call.reply)}`}>
-              <div class="call-head">
-                <code class="method">{call.method}</code>
-                <span class="meta">
-                  #{call.id} · {call.entry} · {call.time}
-                </span>
-              </div>
-              <div class="call-line">
-                <span class="tag">args</span>
-                <code>{JSON.stringify(call.arguments)}</code>
-              </div>
-              <div class="call-line">
-                <span class="tag">reply</span>
-                <code>{JSON.stringify(call.reply)}</code>
-              </div>
-            </li>
-          ))}
-        </ol>
-      )}
-    </section>
+    <ol class="calls" aria-label="Host calls">
+      {calls.map((call) => (
+        <li key={call.sequence} class={`call ${replyKind(call.reply)}`}>
+          <div class="call-head">
+            <code class="method">{call.method}</code>
+            <span class="meta">
+              {call.time} · #{call.id} · {call.entry}
+            </span>
+          </div>
+          <div class="call-line">
+            <span class="tag">args</span>
+            <code>{JSON.stringify(call.arguments)}</code>
+          </div>
+          <div class="call-line">
+            <span class="tag">reply</span>
+            <code>{call.reply === null ? "(no answer sent)" : JSON.stringify(call.reply)}</code>
+          </div>
+          {call.hostScreen !== null && (
+            <div class="call-line opens">
+              <span class="tag">opens</span>
+              <span>{call.hostScreen}</span>
+            </div>
+          )}
+        </li>
+      ))}
+    </ol>
   );
 }

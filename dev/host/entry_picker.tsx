@@ -1,33 +1,32 @@
-import { ENTRY_POINTS, type EntryName } from "./host_contract";
+import { ENTRY_OPTIONS, type EntryName } from "./entry_points";
 
 interface EntryPickerProps {
   entry: EntryName;
   onPick: (entry: EntryName) => void;
-  onReload: () => void;
+  onRestart: () => void;
 }
 
-/** The four entry points; picking one, or the reload button, loads the module afresh. */
-export function EntryPicker({ entry, onPick, onReload }: EntryPickerProps) {
+/** The four entry points; picking one, or restarting, loads the module afresh. */
+export function EntryPicker({ entry, onPick, onRestart }: EntryPickerProps) {
   return (
     <fieldset class="entry-picker">
-      <legend>Entry point / 入口</legend>
-      <div class="entry-options">
-        {ENTRY_POINTS.map((option) => (
-          <label key={option.name} class={option.name === entry ? "entry checked" : "entry"}>
-            <input
-              type="radio"
-              name="entry"
-              value={option.name}
-              checked={option.name === entry}
-              onChange={() => onPick(option.name)}
-            />
-            <code>{option.name}</code>
-            <small>{option.label}</small>
-          </label>
-        ))}
-      </div>
-      <button type="button" class="reload" onClick={onReload}>
-        Reload / 重新加载
+      <legend class="visually-hidden">Entry point</legend>
+      {ENTRY_OPTIONS.map((option) => (
+        <label key={option.name} class={option.name === entry ? "entry checked" : "entry"}>
+          <input
+            type="radio"
+            name="entry"
+            value={option.name}
+            checked={option.name === entry}
+            onChange={() => onPick(option.name)}
+          />
+          <code>{option.name}</code>
+          <small>{option.label}</small>
+          <small>{option.backend}</small>
+        </label>
+      ))}
+      <button type="button" class="restart" onClick={onRestart}>
+        ↻ Restart
       </button>
     </fieldset>
   );

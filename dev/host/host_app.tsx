@@ -1,109 +1,185 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { type HostMethod, isHostMethod } from "../../src/platform/host/host_contract";
+import { FaultTable, RequestList } from "./backend_panel";
 import { CallList, type CallRecord } from "./call_list";
-import { ContractTable } from "./contract_table";
+import { ConsoleLines, type ShownLine } from "./console_pane";
 import { EntryPicker } from "./entry_picker";
+import { backendOf, baseUrlOf, type EntryName, isEntryName } from "./entry_points";
 import { listenToFrame } from "./frame_bridge";
+import { watchFrameConsole } from "./frame_console";
+import { hostScreenOf } from "./host_action";
+import { Pane } from "./pane";
+import { PhoneFrame } from "./phone_frame";
 import {
-  CHANNEL,
-  type EntryName,
-  HOST_METHODS,
-  type HostMethod,
-  isEntryName,
-} from "./host_contract";
-import { buildEnvelope, DEFAULT_SETTING, maskEnvelope, type ReplySetting } from "./reply";
+  buildEnvelope,
+  DEMO_TOKEN,
+  defaultReplySettings,
+  maskEnvelope,
+  type ReplySettings,
+} from "./reply";
+import { ReplyTable } from "./reply_table";
+import { useBackend } from "./use_backend";
 
-const DEMO_TOKEN = "demo-wux-token-7f3a9c";
-/** The list keeps this many calls, so a long session does not grow the page without end. */
+/** The lists keep this many entries, so a long session does not grow the page without end. */
 const MAX_CALLS = 300;
+const MAX_LINES = 500;
+/** How long the phone shows what the host would open. */
+const HOST_SCREEN_MS = 2500;
 
 function initialEntry(): EntryName {
   const entry = new URLSearchParams(window.location.search).get("entry");
   return isEntryName(entry) ? entry : "main";
 }
 
-function defaultSettings(): Record<HostMethod, ReplySetting> {
-  return Object.fromEntries(
-    HOST_METHODS.map((method) => [method, { ...DEFAULT_SETTING }]),
-  ) as Record<HostMethod, ReplySetting>;
+function moduleSource(entry: EntryName, start: number): string {
+  // The start count makes a restart of the same entry point a new address, so the frame reloads.
+  return `/index.html?entry=${entry}#${start}`;
 }
 
-function moduleSource(entry: EntryName): string {
-  return `/index.html?entry=${entry}`;
+function timeText(): string {
+  return new Date().toLocaleTimeString("zh-CN", { hour12: false });
 }
 
-/** The demo host: the module in a phone frame, the host contract with its replies, and the calls. */
+/** The demo host: the module in a phone, the host side of the contract, backend and console. */
 export function HostApp() {
   const [entry, setEntry] = useState(initialEntry);
-  const [settings, setSettings] = useState(defaultSettings);
-  const [token, setToken] = useState(DEMO_TOKEN);
+  const [start, setStart] = useState(0);
+  const [settings, setSettings] = useState(defaultReplySettings);
   const [calls, setCalls] = useState<CallRecord[]>([]);
+  const [lines, setLines] = useState<ShownLine[]>([]);
+  const [hostScreen, setHostScreen] = useState<string | null>(null);
   const iframeRef = useRef<HTMLIFrameElement>(null);
   const sequence = useRef(0);
-  // The message listener lives as long as the page; it reads the settings of the moment.
-  const current = useRef({ settings, token, entry });
-  current.current = { settings, token, entry };
+  // The listeners live as long as the page; they read the settings of the moment.
+  const current = useRef({ settings, entry });
+  current.current = { settings, entry };
+  const backend = useBackend(baseUrlOf(backendOf(entry)));
 
   useEffect(() => {
     const iframe = iframeRef.current;
     if (!iframe) return;
-    const moduleOrigin = new URL(moduleSource("main"), window.location.href).origin;
-    return listenToFrame(iframe, moduleOrigin, (call) => {
+    const stopConsole = watchFrameConsole(iframe, (line) => {
+      sequence.current += 1;
+      const shown = { ...line, sequence: sequence.current };
+      setLines((list) => [...list, shown].slice(-MAX_LINES));
+    });
+    const stopFrame = listenToFrame(iframe, window.location.origin, (call) => {
       const now = current.current;
-      const reply = buildEnvelope(call.method, now.settings, now.token);
+      const reply = buildEnvelope(call.method, now.settings, DEMO_TOKEN);
+      const opens =
+        reply !== null && "result" in reply && isHostMethod(call.method)
+          ? hostScreenOf(call.method, call.arguments)
+          : null;
       sequence.current += 1;
       const record: CallRecord = {
         sequence: sequence.current,
-        time: new Date().toLocaleTimeString("zh-CN", { hour12: false }),
+        time: timeText(),
         entry: now.entry,
         id: call.id,
         method: call.method,
         arguments: call.arguments,
-        reply: maskEnvelope(reply),
+        reply: reply === null ? null : maskEnvelope(reply, DEMO_TOKEN),
+        hostScreen: opens,
       };
       setCalls((list) => [record, ...list].slice(0, MAX_CALLS));
+      if (opens !== null) setHostScreen(opens);
       return reply;
     });
+    return () => {
+      stopConsole();
+      stopFrame();
+    };
   }, []);
 
-  const pickEntry = (name: EntryName) => {
+  useEffect(() => {
+    if (hostScreen === null) return;
+    const timer = setTimeout(() => setHostScreen(null), HOST_SCREEN_MS);
+    return () => clearTimeout(timer);
+  }, [hostScreen]);
+
+  const restart = (name: EntryName) => {
     setEntry(name);
+    setStart((count) => count + 1);
+    setLines([]);
     window.history.replaceState(null, "", `?entry=${name}`);
   };
+  const setReply = (method: HostMethod, setting: ReplySettings[HostMethod]) =>
+    setSettings((all) => ({ ...all, [method]: setting }));
 
   return (
     <div class="host">
       <header class="topbar">
-        <h1>财经报告模块 · Demo host</h1>
+        <h1>
+          财经报告模块 <span>Demo host</span>
+        </h1>
         <p>
-          Channel <code>{CHANNEL}</code> over the frame transport: the module posts{" "}
-          <code>{'{"channel", "id", "method", "arguments"}'}</code> to this page, which answers{" "}
-          <code>{'{"result"}'}</code>, <code>{'{"error": {"code", "message"}}'}</code> or{" "}
-          <code>{'{"notImplemented": true}'}</code>.
+          The report module runs in the phone as a host app opens it. Tap in it: each call it makes
+          to the host appears under <b>Host calls</b> with the reply this page sent; set those
+          replies and the backend's faults, and watch what the backend received and what the module
+          logged.
         </p>
       </header>
       <main class="layout">
-        <section class="device-column" aria-label="Module">
-          <EntryPicker
-            entry={entry}
-            onPick={pickEntry}
-            onReload={() => iframeRef.current?.contentWindow?.location.reload()}
-          />
-          <div class="phone">
-            <iframe ref={iframeRef} title="Report module" src={moduleSource(entry)} />
+        <PhoneFrame src={moduleSource(entry, start)} frameRef={iframeRef} hostScreen={hostScreen} />
+        <div class="panes">
+          <div class="pane-column">
+            <Pane
+              id="entry"
+              title="1 · Entry point"
+              hint="The host starts the module by name; picking one restarts it."
+            >
+              <EntryPicker entry={entry} onPick={restart} onRestart={() => restart(entry)} />
+            </Pane>
+            <Pane
+              id="calls"
+              class="grow"
+              title="2 · Host calls"
+              hint="What the module asked the host, the reply sent, and what the host opens."
+              actions={
+                <button type="button" onClick={() => setCalls([])} disabled={calls.length === 0}>
+                  Clear
+                </button>
+              }
+            >
+              <CallList calls={calls} />
+            </Pane>
+            <Pane
+              id="console"
+              class="grow"
+              title="5 · Module console"
+              hint="The module's log lines, as a WebView's console shows them."
+            >
+              <ConsoleLines lines={lines} />
+            </Pane>
           </div>
-        </section>
-        <section class="side-column">
-          <section class="panel" aria-labelledby="contract-title">
-            <h2 id="contract-title">Host contract / 宿主接口</h2>
-            <ContractTable
-              settings={settings}
-              token={token}
-              onSetting={(method, setting) => setSettings((all) => ({ ...all, [method]: setting }))}
-              onToken={setToken}
-            />
-          </section>
-          <CallList calls={calls} onClear={() => setCalls([])} />
-        </section>
+          <div class="pane-column">
+            <Pane
+              id="replies"
+              title="3 · Host replies"
+              hint="How this page answers each of the six methods of the channel."
+            >
+              <ReplyTable settings={settings} onSetting={setReply} />
+            </Pane>
+            <Pane
+              id="backend"
+              class="grow"
+              title={`4 · Backend · ${backendOf(entry)}`}
+              hint="Faults to make the backend fail, and the requests it received."
+              actions={
+                <button
+                  type="button"
+                  onClick={backend.clear}
+                  disabled={backend.requests.length === 0}
+                >
+                  Clear
+                </button>
+              }
+            >
+              <FaultTable backend={backend} />
+              <RequestList backend={backend} />
+            </Pane>
+          </div>
+        </div>
       </main>
     </div>
   );

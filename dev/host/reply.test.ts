@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CHANNEL, HOST_METHODS, type HostMethod } from "./host_contract";
+import { HOST_CHANNEL } from "../../src/platform/host/host_contract";
 import {
   buildEnvelope,
   DEFAULT_SETTING,
+  defaultReplySettings,
   maskEnvelope,
+  maskToken,
   parseFrameCall,
-  type ReplySetting,
+  type ReplySettings,
 } from "./reply";
 
-let settings: Record<HostMethod, ReplySetting>;
+let settings: ReplySettings;
 
 beforeEach(() => {
-  settings = Object.fromEntries(
-    HOST_METHODS.map((method) => [method, { ...DEFAULT_SETTING }]),
-  ) as Record<HostMethod, ReplySetting>;
+  settings = defaultReplySettings();
 });
 
 describe("buildEnvelope", () => {
@@ -24,16 +24,17 @@ describe("buildEnvelope", () => {
     });
   });
 
-  it("leaves out an empty status and an empty token", () => {
-    settings.getWuxToken = { ...DEFAULT_SETTING, status: "" };
-    expect(buildEnvelope("getWuxToken", settings, "")).toEqual({ result: {} });
+  it("leaves out an empty status, and the token when it is switched off", () => {
+    settings.getWuxToken = { ...DEFAULT_SETTING, status: "", withToken: false };
+    expect(buildEnvelope("getWuxToken", settings, "tok")).toEqual({ result: {} });
   });
 
   it.each([
     ["error", { error: { code: "E1", message: "broken" } }],
     ["notImplemented", { notImplemented: true }],
+    ["noAnswer", null],
   ] as const)("answers %s as set", (mode, envelope) => {
-    settings.onGoBack = { mode, status: "200", errorCode: "E1", errorMessage: "broken" };
+    settings.onGoBack = { ...DEFAULT_SETTING, mode, errorCode: "E1", errorMessage: "broken" };
     expect(buildEnvelope("onGoBack", settings, "tok")).toEqual(envelope);
   });
 
@@ -42,22 +43,29 @@ describe("buildEnvelope", () => {
   });
 });
 
-describe("maskEnvelope", () => {
-  it("hides the token and keeps the rest", () => {
-    const envelope = buildEnvelope("getWuxToken", settings, "secret");
-    expect(JSON.stringify(maskEnvelope(envelope))).not.toContain("secret");
-    expect(maskEnvelope(envelope)).toMatchObject({ result: { status: "200" } });
+describe("masking", () => {
+  it("hides the token in the envelope and keeps the rest", () => {
+    const token = "demo-wux-token-7f3a9c";
+    const envelope = buildEnvelope("getWuxToken", settings, token);
+    if (envelope === null) throw new Error("no envelope");
+    const masked = maskEnvelope(envelope, token);
+    expect(JSON.stringify(masked)).not.toContain("token-7f3a");
+    expect(masked).toEqual({ result: { status: "200", wuxToken: "demo••••••9c" } });
+  });
+
+  it("shows nothing of a short token", () => {
+    expect(maskToken("abc123")).toBe("••••••");
   });
 });
 
 describe("parseFrameCall", () => {
   it.each([
-    [{ channel: CHANNEL, id: 3, method: "onGoBack", arguments: null }, true],
-    [{ channel: CHANNEL, id: 4, method: "onToPayUI", arguments: { codes: "600519" } }, true],
+    [{ channel: HOST_CHANNEL, id: 3, method: "onGoBack", arguments: null }, true],
+    [{ channel: HOST_CHANNEL, id: 4, method: "onToPayUI", arguments: { codes: "600519" } }, true],
     [{ channel: "other", id: 3, method: "onGoBack", arguments: null }, false],
-    [{ channel: CHANNEL, id: "3", method: "onGoBack", arguments: null }, false],
-    [{ channel: CHANNEL, id: 3, method: "onGoBack", arguments: ["x"] }, false],
-    [{ channel: CHANNEL, id: 3, arguments: null }, false],
+    [{ channel: HOST_CHANNEL, id: "3", method: "onGoBack", arguments: null }, false],
+    [{ channel: HOST_CHANNEL, id: 3, method: "onGoBack", arguments: ["x"] }, false],
+    [{ channel: HOST_CHANNEL, id: 3, arguments: null }, false],
     ["text", false],
     [null, false],
   ])("reads %j as a call: %s", (data, isCall) => {

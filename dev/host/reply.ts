@@ -1,71 +1,105 @@
-import { CHANNEL, type HostMethod, isHostMethod } from "./host_contract";
+import {
+  type FrameCallMessage,
+  HOST_CHANNEL,
+  HOST_METHODS,
+  type HostMethod,
+  type HostReplyEnvelope,
+  isHostMethod,
+  type StatusResult,
+  type TokenResult,
+} from "../../src/platform/host/host_contract";
 
-export type ReplyMode = "success" | "error" | "notImplemented";
+/** How the host page answers one method; "noAnswer" never replies, as a stuck host would. */
+export type ReplyMode = "success" | "error" | "notImplemented" | "noAnswer";
 
-/** How the host page answers one method. */
 export interface ReplySetting {
   mode: ReplyMode;
   /** An empty status leaves the "status" key out of the reply. */
   status: string;
   errorCode: string;
   errorMessage: string;
+  /** For "getWuxToken": whether the result carries the demo token. */
+  withToken: boolean;
 }
 
-export type Envelope =
-  | { result: Record<string, string> }
-  | { error: { code: string; message: string } }
-  | { notImplemented: true };
-
-/** One method call as the module posts it to its parent frame. */
-export interface FrameCall {
-  id: number;
-  method: string;
-  arguments: Record<string, unknown> | null;
-}
+export type ReplySettings = Record<HostMethod, ReplySetting>;
 
 export const DEFAULT_SETTING: ReplySetting = {
   mode: "success",
   status: "200",
   errorCode: "ERROR",
   errorMessage: "demo host error",
+  withToken: true,
 };
 
-const TOKEN_MASK = "********";
+export function defaultReplySettings(): ReplySettings {
+  return Object.fromEntries(
+    HOST_METHODS.map((method) => [method, { ...DEFAULT_SETTING }]),
+  ) as ReplySettings;
+}
+
+/** The token the demo host hands out; the page shows it masked only. */
+export const DEMO_TOKEN = "demo-wux-token-7f3a9c";
+
+/** A token as the page shows it: its first and last characters around a fixed run of dots. */
+export function maskToken(token: string): string {
+  if (token.length <= 8) return "••••••";
+  return `${token.slice(0, 4)}••••••${token.slice(-2)}`;
+}
 
 /** The frame call in a message, or null for anything else (other tools post to frames too). */
-export function parseFrameCall(data: unknown): FrameCall | null {
+export function parseFrameCall(data: unknown): FrameCallMessage | null {
   if (typeof data !== "object" || data === null) return null;
   const message = data as Record<string, unknown>;
   const { id, method, arguments: args } = message;
-  if (message.channel !== CHANNEL || !Number.isInteger(id) || typeof method !== "string")
+  if (message.channel !== HOST_CHANNEL || !Number.isInteger(id) || typeof method !== "string")
     return null;
   if (args !== null && (typeof args !== "object" || Array.isArray(args))) return null;
-  return { id: id as number, method, arguments: args as Record<string, unknown> | null };
+  return {
+    channel: HOST_CHANNEL,
+    id: id as number,
+    method,
+    arguments: args as Record<string, string> | null,
+  };
 }
 
 /**
- * The reply to a call. A method outside the contract is not implemented, as with a real host
- * that has no handler for it; an empty token leaves "wuxToken" out.
+ * The reply to a call, or null when the setting is to send none. A method outside the contract
+ * is not implemented, as with a real host that has no handler for it.
  */
 export function buildEnvelope(
   method: string,
-  settings: Record<HostMethod, ReplySetting>,
+  settings: ReplySettings,
   token: string,
-): Envelope {
+): HostReplyEnvelope | null {
   if (!isHostMethod(method)) return { notImplemented: true };
   const setting = settings[method];
-  if (setting.mode === "notImplemented") return { notImplemented: true };
-  if (setting.mode === "error") {
-    return { error: { code: setting.errorCode, message: setting.errorMessage } };
+  switch (setting.mode) {
+    case "noAnswer":
+      return null;
+    case "notImplemented":
+      return { notImplemented: true };
+    case "error":
+      return { error: { code: setting.errorCode, message: setting.errorMessage } };
+    case "success":
+      return { result: resultOf(method, setting, token) };
   }
-  const result: Record<string, string> = {};
-  if (setting.status !== "") result.status = setting.status;
-  if (method === "getWuxToken" && token !== "") result.wuxToken = token;
-  return { result };
 }
 
-/** The envelope as the call list shows it: the token never appears on screen. */
-export function maskEnvelope(envelope: Envelope): Envelope {
-  if (!("result" in envelope) || envelope.result.wuxToken === undefined) return envelope;
-  return { result: { ...envelope.result, wuxToken: TOKEN_MASK } };
+function resultOf(
+  method: HostMethod,
+  setting: ReplySetting,
+  token: string,
+): StatusResult | TokenResult {
+  const status = setting.status === "" ? {} : { status: setting.status };
+  if (method !== "getWuxToken" || !setting.withToken) return status;
+  return { ...status, wuxToken: token };
+}
+
+/** The envelope as the page shows it: the token never appears on screen. */
+export function maskEnvelope(envelope: HostReplyEnvelope, token: string): HostReplyEnvelope {
+  if (!("result" in envelope)) return envelope;
+  const result = envelope.result as Record<string, unknown>;
+  if (result.wuxToken !== token) return envelope;
+  return { result: { ...result, wuxToken: maskToken(token) } };
 }
