@@ -1,87 +1,27 @@
-// Starts the demo: two demo backends (production and test) and the module's dev server with
-// the host page, then prints the one address to open.
-import { fileURLToPath } from "node:url";
-import { createServer, loadEnv } from "vite";
-
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const MODE = "development";
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-const DEFAULT_PORT = 5173;
-
-/** Where a demo backend must listen so that the module, built with this base URL, reaches it. */
-function backendAddress(env, setting) {
-  const text = env[setting] ?? "";
-  const url = URL.canParse(text) ? new URL(text) : null;
-  if (url?.protocol !== "http:" || !LOOPBACK_HOSTS.has(url.hostname) || url.port === "") {
-    throw new Error(
-      `${setting} is "${text}"; the demo backend needs a loopback http URL with a port, such as http://127.0.0.1:8701/ (set it in the environment or in .env)`,
-    );
-  }
-  return { host: url.hostname.replace(/^\[|\]$/g, ""), port: Number(url.port) };
-}
-
-function devServerPort() {
-  const text = process.env.PORT;
-  if (text === undefined || text === "") return DEFAULT_PORT;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`PORT is "${text}"; it must be a port number between 1 and 65535`);
-  }
-  return port;
-}
-
-const running = [];
-
-async function stopAll() {
-  await Promise.allSettled(running.splice(0).map((service) => service.close()));
-}
-
-async function start() {
-  // Process environment over .env, as Vite itself reads these settings for the module.
-  const env = loadEnv(MODE, ROOT, "VITE_");
-  const production = backendAddress(env, "VITE_PRODUCTION_BASE_URL");
-  const test = backendAddress(env, "VITE_TEST_BASE_URL");
-  const port = devServerPort();
-
-  const vite = await createServer({
-    root: ROOT,
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    mode: MODE,
-    logLevel: "warn",
-    clearScreen: false,
-    // The end-to-end run turns hot updates off, so an edit made while it runs cannot reload a page mid-test.
-    server: { host: "127.0.0.1", port, strictPort: true, hmr: process.env.DEMO_HMR !== "off" },
-  });
-  running.push(vite);
-  // Loading the backend through Vite lets it stay TypeScript, checked by tsc like the module.
-  const { startDemoBackend } = await vite.ssrLoadModule("/dev/backend/demo_backend.ts");
-  for (const [name, address] of [
-    ["production", production],
-    ["test", test],
-  ]) {
-    running.push(await startDemoBackend({ name, ...address }));
-  }
-  await vite.listen();
-  console.log(
-    `Demo host page: http://127.0.0.1:${port}/dev/host/  (backends: production ${production.port}, test ${test.port})`,
-  );
-}
+// `npm start`: starts the demo, prints the one address to open, and stops it all on Ctrl-C.
+import { startDemo } from "./demo.mjs";
 
 /** Closing waits for open connections and file watchers; past this the process leaves anyway. */
 const SHUTDOWN_DEADLINE_MS = 3000;
 
+let demo;
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => {
     if (stopping) process.exit(1);
     stopping = true;
     setTimeout(() => process.exit(0), SHUTDOWN_DEADLINE_MS).unref();
-    stopAll().then(() => process.exit(0));
+    Promise.resolve(demo?.close()).then(() => process.exit(0));
   });
 }
 
-start().catch(async (error) => {
+try {
+  demo = await startDemo();
+  const { production, test } = demo.backends;
+  console.log(
+    `Demo host page: ${demo.hostPage}  (backends: production ${production}, test ${test})`,
+  );
+} catch (error) {
   console.error(`Demo did not start: ${error instanceof Error ? error.message : String(error)}`);
-  await stopAll();
   process.exit(1);
-});
+}

@@ -1,36 +1,32 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { loadEnv } from "vite";
+import { contentSecurityPolicy } from "../scripts/content_security_policy";
 import { collectConsole } from "./support/console_lines";
+import { policyErrorLines, policyViolations, watchPolicyViolations } from "./support/csp_watch";
 import { type StaticServer, serveFolder } from "./support/static_server";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = `${ROOT}dist`;
+const PREFIX = "/android_asset/report/";
 // What `vite build` read, environment over .env; no demo backend listens there during the run.
-const BUILT_PRODUCTION_BASE_URL =
-  loadEnv("production", ROOT, "VITE_").VITE_PRODUCTION_BASE_URL ?? "";
+const BUILT_ENV = loadEnv("production", ROOT, "VITE_");
+const BUILT_PRODUCTION_BASE_URL = BUILT_ENV.VITE_PRODUCTION_BASE_URL ?? "";
 
 let server: StaticServer;
 
 test.beforeAll(async () => {
   if (!existsSync(`${DIST}/index.html`)) throw new Error("No dist/: run `npm run build` first.");
-  server = await serveFolder(DIST, "/android_asset/report/");
+  server = await serveFolder(DIST, PREFIX);
 });
 
 test.afterAll(async () => {
   await server.close();
 });
 
-test("the built module runs from a sub-path with relative URLs only", async ({ page }) => {
-  const lines = collectConsole(page);
-  const foreign: string[] = [];
-  page.on("request", (request) => {
-    const url = request.url();
-    if (!url.startsWith(server.origin) && !url.startsWith(BUILT_PRODUCTION_BASE_URL)) {
-      foreign.push(url);
-    }
-  });
+/** Answers the built module's backend: one company for every search, one recommendation. */
+async function scriptBuiltBackend(page: Page): Promise<void> {
   await page.route(`${BUILT_PRODUCTION_BASE_URL}**`, async (route) => {
     const isSearch = route.request().method() === "POST";
     const items = [{ prefix: "SH", code: "600519", name: "贵州茅台" }];
@@ -42,26 +38,86 @@ test("the built module runs from a sub-path with relative URLs only", async ({ p
       headers: { "access-control-allow-origin": "*", "access-control-allow-headers": "*" },
     });
   });
+}
 
-  await page.goto(`${server.origin}/android_asset/report/index.html?entry=main`);
-  await expect(page.getByRole("group")).toHaveCount(5);
-  const images = page.locator("img");
-  for (const image of await images.all()) {
-    await expect
-      .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
-      .toBeGreaterThan(0);
+async function openBuilt(page: Page, entry: string): Promise<void> {
+  await page.goto(`${server.origin}${PREFIX}index.html?entry=${entry}`);
+}
+
+/** A user flow through the built module; each runs under the shipped policy. */
+interface Flow {
+  readonly name: string;
+  readonly entry: string;
+  run(page: Page): Promise<void>;
+}
+
+const FLOWS: readonly Flow[] = [
+  {
+    name: "report home, a search and a pick",
+    entry: "main",
+    async run(page) {
+      await expect(page.getByRole("group")).toHaveCount(5);
+      for (const image of await page.locator("img").all()) {
+        await expect
+          .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
+          .toBeGreaterThan(0);
+      }
+      await page.getByRole("button", { name: /^个股分析报告/ }).click();
+      await expect(page.getByRole("button", { name: "招商银行" })).toBeVisible();
+      const field = page.getByRole("textbox", { name: "输入股票或代码" });
+      await field.fill("贵州");
+      await page.getByRole("button", { name: /^贵州茅台/ }).click();
+      await field.fill("");
+      // The pick went through the SQLite worker and its .wasm, both loaded relative to the page.
+      await expect(page.getByRole("region", { name: "搜索历史" }).getByRole("listitem")).toHaveText(
+        ["贵州茅台"],
+      );
+    },
+  },
+];
+
+test.describe("the built module", () => {
+  test("carries the policy built from its base-URL settings", () => {
+    const html = readFileSync(`${DIST}/index.html`, "utf8");
+    const policy = contentSecurityPolicy(BUILT_ENV).replaceAll("'", "&#39;");
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+    expect(html).not.toMatch(/\sstyle=|<script(?![^>]*\ssrc=)|data:/);
+  });
+
+  for (const flow of FLOWS) {
+    test(`runs ${flow.name} from a sub-path under its policy`, async ({ page }) => {
+      const lines = collectConsole(page);
+      const foreign: string[] = [];
+      page.on("request", (request) => {
+        const url = request.url();
+        if (!url.startsWith(server.origin) && !url.startsWith(BUILT_PRODUCTION_BASE_URL)) {
+          foreign.push(url);
+        }
+      });
+      await watchPolicyViolations(page);
+      await scriptBuiltBackend(page);
+      await openBuilt(page, flow.entry);
+      await flow.run(page);
+      expect(await policyViolations(page)).toEqual([]);
+      expect(policyErrorLines(lines)).toEqual([]);
+      expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+      expect(foreign).toEqual([]);
+    });
   }
 
-  await page.getByRole("button", { name: /^个股分析报告/ }).click();
-  await expect(page.getByRole("button", { name: "招商银行" })).toBeVisible();
-  const field = page.getByRole("textbox", { name: "输入股票或代码" });
-  await field.fill("贵州");
-  await page.getByRole("button", { name: /^贵州茅台/ }).click();
-  await field.fill("");
-  // The pick went through the SQLite worker and its .wasm, both loaded relative to the page.
-  await expect(page.getByRole("region", { name: "搜索历史" }).getByRole("listitem")).toHaveText([
-    "贵州茅台",
-  ]);
-  expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
-  expect(foreign).toEqual([]);
+  test("refuses a script injected into the page", async ({ page }) => {
+    await watchPolicyViolations(page);
+    await openBuilt(page, "main");
+    await expect(page.getByRole("group")).toHaveCount(5);
+    const ran = await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.__injectedRan = true;";
+      document.head.append(script);
+      return "__injectedRan" in window;
+    });
+    expect(ran).toBe(false);
+    await expect
+      .poll(() => policyViolations(page))
+      .toContainEqual({ directive: "script-src-elem", blocked: "inline" });
+  });
 });

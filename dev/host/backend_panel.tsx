@@ -13,7 +13,11 @@ const SWITCHES: { key: "malformed" | "stall" | "noAnswer"; label: string; title:
 /** The fault switches of each endpoint of the running entry point's backend. */
 export function FaultTable({ backend }: { backend: BackendState }) {
   const { faults } = backend;
-  if (faults === null) return <p class="empty">{backend.problem ?? "Loading the switches…"}</p>;
+  if (faults === null) {
+    const why =
+      backend.problem === null ? "Loading the switches…" : `Not reachable: ${backend.problem}`;
+    return <p class="empty">{why}</p>;
+  }
   return (
     <table class="faults">
       <thead>
@@ -94,7 +98,7 @@ function FaultRow({ endpoint, faults, backend }: FaultRowProps) {
 /** What the backend received, newest first; the token header shows as present or absent only. */
 export function RequestList({ backend }: { backend: BackendState }) {
   if (backend.requests.length === 0) {
-    return <p class="empty">{backend.problem ?? "No request yet."}</p>;
+    return <p class="empty">{backend.problem === null ? "No request yet." : ""}</p>;
   }
   return (
     <ol class="requests" aria-label="Backend requests">

@@ -64,7 +64,10 @@ export function PhoneFrame({ src, frameRef, hostScreen }: PhoneFrameProps) {
   const clock = useClock();
   return (
     <div class="phone-column" ref={column}>
-      <div class="phone-box" style={{ width: `${PHONE_WIDTH * scale}px`, height: `${PHONE_HEIGHT * scale}px` }}>
+      <div
+        class="phone-box"
+        style={{ width: `${PHONE_WIDTH * scale}px`, height: `${PHONE_HEIGHT * scale}px` }}
+      >
         <div class="phone" style={{ transform: `scale(${scale})` }}>
           <div class="screen">
             <div class="status-bar" aria-hidden="true">
