@@ -44,6 +44,14 @@ async function openBuilt(page: Page, entry: string): Promise<void> {
   await page.goto(`${server.origin}${PREFIX}index.html?entry=${entry}`);
 }
 
+async function expectImagesLoaded(page: Page): Promise<void> {
+  for (const image of await page.locator("img").all()) {
+    await expect
+      .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+}
+
 /** A user flow through the built module; each runs under the shipped policy. */
 interface Flow {
   readonly name: string;
@@ -57,11 +65,7 @@ const FLOWS: readonly Flow[] = [
     entry: "main",
     async run(page) {
       await expect(page.getByRole("group")).toHaveCount(5);
-      for (const image of await page.locator("img").all()) {
-        await expect
-          .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
-          .toBeGreaterThan(0);
-      }
+      await expectImagesLoaded(page);
       await page.getByRole("button", { name: /^个股分析报告/ }).click();
       await expect(page.getByRole("button", { name: "招商银行" })).toBeVisible();
       const field = page.getByRole("textbox", { name: "输入股票或代码" });
@@ -72,6 +76,16 @@ const FLOWS: readonly Flow[] = [
       await expect(page.getByRole("region", { name: "搜索历史" }).getByRole("listitem")).toHaveText(
         ["贵州茅台"],
       );
+    },
+  },
+  {
+    name: "comparison home and a sample group",
+    entry: "compareApp",
+    async run(page) {
+      await expect(page.getByRole("button", { name: "搜索对比公司" })).toBeVisible();
+      await expectImagesLoaded(page);
+      await page.getByRole("button", { name: "贵州茅台、五粮液", exact: true }).click();
+      await expect(page.getByRole("heading", { name: "组合样例" })).toBeVisible();
     },
   },
 ];

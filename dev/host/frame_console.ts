@@ -1,11 +1,11 @@
-export type ConsoleLevel = "log" | "warn" | "error";
+export type ConsoleLevel = "log" | "info" | "warn" | "error";
 
 export interface ConsoleLine {
   level: ConsoleLevel;
   text: string;
 }
 
-const LEVELS: readonly ConsoleLevel[] = ["log", "warn", "error"];
+const LEVELS: readonly ConsoleLevel[] = ["log", "info", "warn", "error"];
 
 function textOf(values: readonly unknown[]): string {
   return values.map((value) => (value instanceof Error ? value.message : String(value))).join(" ");
