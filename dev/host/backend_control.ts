@@ -1,4 +1,4 @@
-import type { Faults, FaultsPatch, ReceivedRequest } from "./control_contract";
+import type { Faults, FaultsUpdate, LoggedRequest } from "../backend/control_contract";
 
 /** Talks to one demo backend's control API; every call rejects when the backend cannot be reached. */
 export class BackendControl {
@@ -8,7 +8,7 @@ export class BackendControl {
     return this.#json<Faults>("__demo/faults");
   }
 
-  setFaults(patch: FaultsPatch): Promise<Faults> {
+  setFaults(patch: FaultsUpdate): Promise<Faults> {
     return this.#json<Faults>("__demo/faults", {
       method: "PUT",
       headers: { "content-type": "application/json" },
@@ -17,8 +17,8 @@ export class BackendControl {
   }
 
   /** The requests received after the one with id `since`, oldest first. */
-  requests(since: number): Promise<ReceivedRequest[]> {
-    return this.#json<ReceivedRequest[]>(`__demo/requests?since=${since}`);
+  requests(since: number): Promise<LoggedRequest[]> {
+    return this.#json<LoggedRequest[]>(`__demo/requests?since=${since}`);
   }
 
   async #json<T>(path: string, init?: RequestInit): Promise<T> {

@@ -1,4 +1,10 @@
-import { ENDPOINTS, type Endpoint, type EndpointFaults, type Faults } from "./control_contract";
+import {
+  ENDPOINTS,
+  type EndpointName,
+  type Fault,
+  type Faults,
+  TOKEN_HEADER,
+} from "../backend/control_contract";
 import type { BackendState } from "./use_backend";
 
 /** Status codes a switch can force; "" answers normally. */
@@ -42,14 +48,14 @@ export function FaultTable({ backend }: { backend: BackendState }) {
 }
 
 interface FaultRowProps {
-  endpoint: Endpoint;
+  endpoint: EndpointName;
   faults: Faults;
   backend: BackendState;
 }
 
 function FaultRow({ endpoint, faults, backend }: FaultRowProps) {
   const current = faults[endpoint];
-  const set = (change: Partial<EndpointFaults>) => backend.setFaults({ [endpoint]: change });
+  const set = (change: Partial<Fault>) => backend.setFaults({ [endpoint]: change });
   return (
     <tr>
       <th scope="row">
@@ -103,9 +109,12 @@ export function RequestList({ backend }: { backend: BackendState }) {
   return (
     <ol class="requests" aria-label="Backend requests">
       {backend.requests.map((request) => (
-        <li key={request.id} class={request.status >= 400 ? "failed" : undefined}>
+        <li
+          key={request.id}
+          class={request.status === null || request.status >= 400 ? "failed" : undefined}
+        >
           <span class="meta">{request.time}</span>
-          <code class="request-status">{request.status}</code>
+          <code class="request-status">{request.status ?? "no answer"}</code>
           <code class="request-path">
             {request.method} {request.path}
           </code>
@@ -115,7 +124,7 @@ export function RequestList({ backend }: { backend: BackendState }) {
               {request.arguments !== undefined && ` ${JSON.stringify(request.arguments)}`}
             </code>
           )}
-          {request.tokenHeader && <span class="token-badge">wuxfinanceauthtoken ✓</span>}
+          {request.tokenHeader && <span class="token-badge">{TOKEN_HEADER} ✓</span>}
         </li>
       ))}
     </ol>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
+import type { Faults, FaultsUpdate, LoggedRequest } from "../backend/control_contract";
 import { BackendControl } from "./backend_control";
-import type { Faults, FaultsPatch, ReceivedRequest } from "./control_contract";
 
 /** How often the page asks the backend for the requests it received. */
 const POLL_MS = 1000;
@@ -9,10 +9,10 @@ const MAX_REQUESTS = 200;
 
 export interface BackendState {
   faults: Faults | null;
-  requests: readonly ReceivedRequest[];
+  requests: readonly LoggedRequest[];
   /** Why the control API cannot be reached, when it cannot. */
   problem: string | null;
-  setFaults: (patch: FaultsPatch) => void;
+  setFaults: (patch: FaultsUpdate) => void;
   clear: () => void;
 }
 
@@ -23,7 +23,7 @@ function problemText(error: unknown): string {
 /** The fault switches and received requests of the backend at `baseUrl`, kept current. */
 export function useBackend(baseUrl: string | undefined): BackendState {
   const [faults, setFaultsState] = useState<Faults | null>(null);
-  const [requests, setRequests] = useState<readonly ReceivedRequest[]>([]);
+  const [requests, setRequests] = useState<readonly LoggedRequest[]>([]);
   const [problem, setProblem] = useState<string | null>(null);
   const control = baseUrl ? new BackendControl(baseUrl) : null;
 
