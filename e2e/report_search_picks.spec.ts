@@ -78,8 +78,8 @@ for (const kind of KINDS) {
 
       await field.fill("");
       await expect(entries(historyBlock(page))).toHaveText([kind.found.name, older.name]);
+      // A reload rebuilds the search screen, which loads the stored history anew.
       await page.reload();
-      await openSearch(page, kind);
       await expect(entries(historyBlock(page))).toHaveText([kind.found.name, older.name]);
     });
 

@@ -64,3 +64,8 @@ export function hasLocalStorage(): boolean {
     return false;
   }
 }
+
+/** True when the user asked the system for less motion: screens then change without sliding. */
+export function prefersReducedMotion(win: Window | undefined = globalThis.window): boolean {
+  return win?.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+}
