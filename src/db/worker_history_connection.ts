@@ -1,8 +1,9 @@
 import type {
-  HistoryConnection,
   HistoryRequest,
   HistoryResult,
   OpenRequest,
+  ReleaseRequest,
+  StoreConnection,
   WorkerCall,
   WorkerReply,
 } from "./history_protocol";
@@ -58,7 +59,7 @@ export function workerClient(worker: HistoryWorker) {
     pending.clear();
   });
 
-  return (request: OpenRequest | HistoryRequest): Promise<unknown> =>
+  return (request: OpenRequest | ReleaseRequest | HistoryRequest): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       const limit = WORKER_REPLY_TIMEOUT_MS[request.type === "open" ? "open" : "statement"];
@@ -85,7 +86,7 @@ export function workerClient(worker: HistoryWorker) {
 export async function openWorkerHistory(
   storage: OpenRequest["storage"],
   fileName: string,
-): Promise<HistoryConnection> {
+): Promise<StoreConnection> {
   const worker = new Worker(new URL("./history_worker.ts", import.meta.url), { type: "module" });
   const call = workerClient(worker);
   try {
@@ -98,5 +99,12 @@ export async function openWorkerHistory(
     // The worker answers each request with that request's result type.
     send: <R extends HistoryRequest>(request: R) => call(request) as Promise<HistoryResult<R>>,
     close: () => worker.terminate(),
+    async release() {
+      try {
+        await call({ type: "release" });
+      } finally {
+        worker.terminate();
+      }
+    },
   };
 }

@@ -69,3 +69,8 @@ export function hasLocalStorage(): boolean {
 export function prefersReducedMotion(win: Window | undefined = globalThis.window): boolean {
   return win?.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 }
+
+/** True when the page can take Web Locks, which its pages share with every page of the origin. */
+export function hasWebLocks(nav: Navigator | undefined = globalThis.navigator): boolean {
+  return typeof nav?.locks?.request === "function";
+}
