@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { MAX_LOGGED_CHARACTERS, printLog } from "./util_log";
 
-let consoleLog: ReturnType<typeof vi.spyOn<Console, "log">>;
+let consoleLog: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
