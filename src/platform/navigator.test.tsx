@@ -75,8 +75,6 @@ function marked(...routes: { name: string; arguments?: Record<string, string> }[
 beforeEach(() => {
   cleanup();
   resetNavigatorForTests();
-  // One window serves every test: a state left behind would look like a reload to the next.
-  history.replaceState(null, "");
   return () => {
     cleanup();
     vi.restoreAllMocks();
@@ -326,9 +324,12 @@ describe("Navigator after a reload", () => {
     reduceMotion(true);
   });
 
+  /** Starts a new navigator on the same history entry, as a reload of the page does. */
   function reload() {
+    const kept: unknown = history.state;
     cleanup();
     resetNavigatorForTests();
+    history.replaceState(kept, "");
     renderNavigator();
   }
 

@@ -308,7 +308,11 @@ function unmountStack(): void {
   window.removeEventListener("popstate", onPopState);
 }
 
-/** Forgets the stack and stops following the history. Tests only; unmount the rendered tree too. */
+/**
+ * Forgets the stack, stops following the history and clears the entry's marks, which a test's
+ * window would otherwise hand the next navigator as a reload. Tests only; unmount the tree too.
+ */
 export function resetNavigatorForTests(): void {
   unmountStack();
+  history.replaceState(null, "");
 }
