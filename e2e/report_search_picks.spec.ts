@@ -1,12 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
-import {
-  STORE_MODULE_PATH,
-  type StoreModule,
-  seedHistory,
-  storedHistory,
-} from "./support/history_seed";
+import { seedHistory, storedHistory } from "./support/history_seed";
 import { scriptRecommendations } from "./support/search_backend";
 import {
   KINDS,
@@ -165,11 +160,19 @@ for (const kind of KINDS) {
 const BROKEN_STORES = [
   {
     name: "its worker has died",
-    before: () => {},
-    break: async (path: string) => {
-      const { DBProvider } = (await import(/* @vite-ignore */ path)) as StoreModule;
-      // Ends the worker but keeps the connection, as a crash would: no reply and no error event.
-      DBProvider._db?.close();
+    before: () => {
+      const workers: Worker[] = [];
+      Reflect.set(window, "historyWorkers", workers);
+      window.Worker = class extends Worker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          workers.push(this);
+        }
+      };
+    },
+    break: async () => {
+      // Ends the worker behind the module's back, as a crash would: no reply and no error event.
+      for (const worker of Reflect.get(window, "historyWorkers") as Worker[]) worker.terminate();
     },
   },
   {
@@ -207,7 +210,7 @@ for (const kind of KINDS.filter((each) => each.handsOffAfterSave)) {
       await page.goto(HOME);
       await openSearch(page, kind);
       await expect.poll(() => lines).toContain("输出log 显示当前的数量 0");
-      await page.evaluate(store.break, STORE_MODULE_PATH);
+      await page.evaluate(store.break);
 
       await searchField(page, kind).fill(kind.keyword);
       await resultList(page).getByRole("button", resultRow(kind)).tap();
