@@ -110,7 +110,9 @@ test.describe("search history store", () => {
     expect(await storedHistory(page, "stock")).toEqual([]);
   });
 
-  test("leaves the pool's files alone while another page holds them", async ({ context }) => {
+  test("a page that finds the store held keeps its pick meanwhile and merges it once the store is free", async ({
+    context,
+  }) => {
     const holder = await context.newPage();
     await holder.goto(PAGE);
     await pick(holder, "600519", "贵州茅台");
@@ -119,15 +121,53 @@ test.describe("search history store", () => {
     const lines = storageLines(second);
     await second.goto(PAGE);
     await pick(second, "000001", "平安银行");
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(
-      /^search history in kvvfs \(localStorage, on the page's thread\), because opfs-sahpool failed with HistoryWorkerError: /,
-    );
+    expect(lines).toEqual([
+      "search history in kvvfs (localStorage, on the page's thread), because opfs-sahpool: another page of this origin holds it",
+    ]);
     expect(await storedHistory(holder, "stock")).toEqual(["贵州茅台"]);
 
+    // Closing, as hiding, lets go of the store; the waiting page takes it and merges its pick.
     await holder.close();
-    await second.reload();
-    expect(await storedHistory(second, "stock")).toEqual(["贵州茅台"]);
+    await expect.poll(() => storedHistory(second, "stock")).toEqual(["平安银行", "贵州茅台"]);
     expect(lines[1]).toMatch(/^search history in opfs-sahpool /);
+    await second.reload();
+    expect(await storedHistory(second, "stock")).toEqual(["平安银行", "贵州茅台"]);
+  });
+
+  test("two pages take turns with the store as they are shown, and see the same history", async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.goto(PAGE);
+    await pick(first, "600519", "贵州茅台");
+    await setHidden(first, true);
+
+    const second = await context.newPage();
+    const lines = storageLines(second);
+    await second.goto(PAGE);
+    expect(await storedHistory(second, "stock")).toEqual(["贵州茅台"]);
+    await pick(second, "000001", "平安银行");
+    expect(lines).toEqual([
+      "search history in opfs-sahpool (the origin-private file system, in a worker)",
+    ]);
+
+    await setHidden(second, true);
+    await setHidden(first, false);
+    expect(await storedHistory(first, "stock")).toEqual(["平安银行", "贵州茅台"]);
+    await pick(first, "000858", "五粮液");
+    await setHidden(first, true);
+    await setHidden(second, false);
+    expect(await storedHistory(second, "stock")).toEqual(["五粮液", "平安银行", "贵州茅台"]);
   });
 });
+
+/** Tells the page it was hidden or shown, as a WebView put behind another, or brought back, does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}

@@ -73,8 +73,8 @@ for (const kind of KINDS) {
 
       await field.fill("");
       await expect(entries(historyBlock(page))).toHaveText([kind.found.name, older.name]);
+      // A reload rebuilds the search screen, which loads the stored history anew.
       await page.reload();
-      await openSearch(page, kind);
       await expect(entries(historyBlock(page))).toHaveText([kind.found.name, older.name]);
     });
 
@@ -154,4 +154,71 @@ for (const kind of KINDS) {
       expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
     });
   });
+}
+
+/** Ways the history stops taking picks once the search screen has opened it. */
+const BROKEN_STORES = [
+  {
+    name: "its worker has died",
+    before: () => {
+      const workers: Worker[] = [];
+      Reflect.set(window, "historyWorkers", workers);
+      window.Worker = class extends Worker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          workers.push(this);
+        }
+      };
+    },
+    break: async () => {
+      // Ends the worker behind the module's back, as a crash would: no reply and no error event.
+      for (const worker of Reflect.get(window, "historyWorkers") as Worker[]) worker.terminate();
+    },
+  },
+  {
+    name: "localStorage is full",
+    before: () => {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+    },
+    break: async () => {
+      // Ever smaller blocks, down to one character, leave no room for a single new key.
+      let index = 0;
+      for (let size = 64 * 1024; size >= 1; size = Math.floor(size / 2)) {
+        const block = "x".repeat(size);
+        try {
+          for (;;) localStorage.setItem(`filler-${index++}`, block);
+        } catch {}
+      }
+    },
+  },
+] as const;
+
+for (const kind of KINDS.filter((each) => each.handsOffAfterSave)) {
+  for (const store of BROKEN_STORES) {
+    test(`${kind.title}: a pick reaches the host when ${store.name}`, async ({ page }) => {
+      test.slow();
+      const lines = collectConsole(page);
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        // SQLite's key-value store writes its own line about a failed write; ours is the one.
+        if (message.type() === "error" && !message.text().startsWith("kvvfs:")) {
+          errors.push(message.text());
+        }
+      });
+      await installFakeHost(page, STATUS_OK);
+      await page.addInitScript(store.before);
+      await page.goto(HOME);
+      await openSearch(page, kind);
+      await expect.poll(() => lines).toContain("输出log 显示当前的数量 0");
+      await page.evaluate(store.break);
+
+      await searchField(page, kind).fill(kind.keyword);
+      await resultList(page).getByRole("button", resultRow(kind)).tap();
+      await expect
+        .poll(() => hostCalls(page), { timeout: 15_000 })
+        .toEqual([payCall(kind, kind.found.code)]);
+      expect(errors).toHaveLength(1);
+      expect(lines.filter((line) => line.startsWith("输出log 显示当前的信息 "))).toEqual([]);
+    });
+  }
 }

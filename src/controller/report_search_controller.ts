@@ -152,13 +152,19 @@ export class ReportSearchController extends Controller {
     });
   }
 
-  /** Saves a tapped result, reloads the history and, where the kind says so, then hands it off. */
+  /**
+   * Saves a tapped result and reloads the history; where the kind says so, hands it off once the
+   * save has ended, also when it failed: a history that cannot be written must not cost the pick.
+   */
   onInsertLogs(item: StockItemList): Promise<void> {
     return reportFailure(async () => {
-      const id = await new DBProvider().saveStockLog(item, this.kind.reportType);
-      printLog(`显示当前的信息 ${id}`);
-      void this.onQueryLogs();
-      if (this.kind.handsOffAfterSave) void this.onToPayUI(item.code);
+      try {
+        const id = await new DBProvider().saveStockLog(item, this.kind.reportType);
+        printLog(`显示当前的信息 ${id}`);
+        void this.onQueryLogs();
+      } finally {
+        if (this.kind.handsOffAfterSave) void this.onToPayUI(item.code);
+      }
     });
   }
 

@@ -87,7 +87,7 @@ describe("ReportSearchController history and hand-off", () => {
   });
 
   it.each(KINDS)(
-    "$name neither logs, reloads nor hands off when the history store fails",
+    "$name neither logs nor reloads when the history store fails, and still hands a pick off",
     async (kind) => {
       const { controller, notified } = open(kind);
       await controller.onInsertLogs(PICK);
@@ -101,9 +101,14 @@ describe("ReportSearchController history and hand-off", () => {
       await controller.onQueryLogs();
       await settle();
       expect(controller.hisLogList.map((row) => row.code)).toEqual(["600519"]);
-      expect(world.host.calls).toHaveLength(callsBefore);
-      expect(world.lines()).toEqual([]);
+      expect(world.host.calls.slice(callsBefore)).toEqual(
+        kind.afterSave
+          ? [{ method: "onToPayUI", args: { codes: "000858", type: kind.hostType } }]
+          : [],
+      );
+      expect(world.lines()).toEqual(kind.afterSave ? ["输出log 状态码 200"] : []);
       expect(notified).not.toHaveBeenCalled();
+      // One line each for the failed save, clear and load.
       expect(world.consoleError).toHaveBeenCalledTimes(3);
     },
   );

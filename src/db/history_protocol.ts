@@ -15,7 +15,13 @@ export type HistoryRequest =
   /** Replaces every earlier row of the subject in its kind by `values`. */
   | { readonly type: "save"; readonly values: StockItemDBJson }
   | { readonly type: "query"; readonly reportType: string }
-  | { readonly type: "delete"; readonly reportType: string };
+  | { readonly type: "delete"; readonly reportType: string }
+  /** Every row of every kind: what a page kept elsewhere while another page held the store. */
+  | { readonly type: "all" }
+  /** Adds picks kept elsewhere, each unless the store has it or a later pick of its subject. */
+  | { readonly type: "merge"; readonly rows: readonly StockItemDBJson[] }
+  /** Forgets picks that have been merged into the store, by their unique `add_time`. */
+  | { readonly type: "forget"; readonly rows: readonly StockItemDBJson[] };
 
 export interface HistoryResults {
   userVersion: number;
@@ -26,6 +32,10 @@ export interface HistoryResults {
   query: HistoryRow[];
   /** How many rows went. */
   delete: number;
+  all: HistoryRow[];
+  /** How many picks were added. */
+  merge: number;
+  forget: null;
 }
 
 export type HistoryResult<R extends HistoryRequest> = HistoryResults[R["type"]];
@@ -35,6 +45,12 @@ export interface HistoryConnection {
   send<R extends HistoryRequest>(request: R): Promise<HistoryResult<R>>;
   /** Lets go of the file: after an opening that failed past the file, and between tests. The module keeps its connection open. */
   close(): void;
+}
+
+/** A connection that holds files another page may want, and can let go of them cleanly. */
+export interface StoreConnection extends HistoryConnection {
+  /** Closes the database and its files; the connection is of no further use. */
+  release(): Promise<void>;
 }
 
 /** Readies a just-opened connection (its schema); a storage counts only once this worked. */
@@ -53,9 +69,14 @@ export interface OpenRequest {
   readonly fileName: string;
 }
 
+/** The worker's last request: close the database and let go of the pool's files for another page. */
+export interface ReleaseRequest {
+  readonly type: "release";
+}
+
 export interface WorkerCall {
   readonly id: number;
-  readonly request: OpenRequest | HistoryRequest;
+  readonly request: OpenRequest | ReleaseRequest | HistoryRequest;
 }
 
 export type WorkerReply =

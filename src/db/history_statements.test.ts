@@ -40,4 +40,25 @@ describe("runHistoryRequest", () => {
     expect(runHistoryRequest(db, { type: "userVersion" })).toBe(0);
     expect(db.selectValue("SELECT count(*) FROM sqlite_master")).toBe(0);
   });
+
+  it("merges picks kept elsewhere once: a later pick of the subject wins, either way round", () => {
+    runHistoryRequest(db, { type: "migrate", version: 1, statements: [CREATE_SEARCH_LOG_TABLE] });
+    runHistoryRequest(db, { type: "save", values: PICK });
+    const later = { ...PICK, stock_name: "茅台", add_time: "1700000000000009" };
+    const earlier = { ...PICK, stock_name: "旧名", add_time: "1700000000000000" };
+    const other = { ...PICK, code: "000001", stock_name: "平安银行", add_time: "1700000000000005" };
+    const nameless = { ...PICK, code: null, stock_name: "无代码", add_time: "1700000000000003" };
+    const rows = [earlier, later, other, nameless];
+    expect(runHistoryRequest(db, { type: "merge", rows })).toBe(3);
+    expect(runHistoryRequest(db, { type: "merge", rows })).toBe(0);
+    const stored = () =>
+      runHistoryRequest(db, { type: "all" }).map((row) => [row.stock_name, row.add_time]);
+    expect(stored()).toEqual([
+      ["无代码", "1700000000000003"],
+      ["平安银行", "1700000000000005"],
+      ["茅台", "1700000000000009"],
+    ]);
+    runHistoryRequest(db, { type: "forget", rows: [other, nameless] });
+    expect(stored()).toEqual([["茅台", "1700000000000009"]]);
+  });
 });

@@ -3,9 +3,13 @@ import type { StockItemDBJson } from "../model/stock_item_db";
 import type { HistoryRequest, HistoryResult, HistoryResults, HistoryRow } from "./history_protocol";
 import {
   DELETE_KIND,
+  DELETE_PICK,
   DELETE_SUBJECT,
+  FIND_PICK,
   FIND_SUBJECT,
   INSERT_LOG,
+  LATEST_PICK_TIME,
+  SELECT_ALL,
   SELECT_KIND,
 } from "./search_log_table";
 
@@ -35,15 +39,54 @@ function save(db: Database, values: StockItemDBJson): number {
   return db.transaction("IMMEDIATE", () => {
     const earlier = db.selectArray(FIND_SUBJECT, [values.code, values.report_type]);
     if (earlier !== undefined) db.exec(DELETE_SUBJECT, { bind: [values.report_type, values.code] });
-    const logId = db.selectValue(INSERT_LOG, [
-      values.stock_name,
-      values.code,
-      values.report_type,
-      values.add_time,
-    ]);
-    if (typeof logId !== "number") throw new TypeError(`log_id is ${String(logId)}`);
-    return logId;
+    return insert(db, values);
   });
+}
+
+function insert(db: Database, values: StockItemDBJson): number {
+  const logId = db.selectValue(INSERT_LOG, [
+    values.stock_name,
+    values.code,
+    values.report_type,
+    values.add_time,
+  ]);
+  if (typeof logId !== "number") throw new TypeError(`log_id is ${String(logId)}`);
+  return logId;
+}
+
+function pickKey(values: StockItemDBJson): [string | null, string | null, string | null] {
+  return [values.code, values.report_type, values.add_time];
+}
+
+/**
+ * Adds each pick unless the store holds it already (merged before, by this page or another) or
+ * holds a later pick of the same subject in its kind; an earlier one it replaces, as a save does.
+ */
+function merge(db: Database, rows: readonly StockItemDBJson[]): number {
+  return db.transaction("IMMEDIATE", () => {
+    let added = 0;
+    for (const values of rows) {
+      if (db.selectArray(FIND_PICK, pickKey(values)) !== undefined) continue;
+      if (values.code !== null) {
+        const latest = db.selectValue(LATEST_PICK_TIME, [values.code, values.report_type]);
+        // Pick times are 16-digit texts, so text order is time order.
+        if (typeof latest === "string" && values.add_time !== null && latest > values.add_time) {
+          continue;
+        }
+        db.exec(DELETE_SUBJECT, { bind: [values.report_type, values.code] });
+      }
+      insert(db, values);
+      added += 1;
+    }
+    return added;
+  });
+}
+
+function forget(db: Database, rows: readonly StockItemDBJson[]): null {
+  db.transaction(() => {
+    for (const values of rows) db.exec(DELETE_PICK, { bind: pickKey(values) });
+  });
+  return null;
 }
 
 function query(db: Database, reportType: string): HistoryRow[] {
@@ -68,6 +111,9 @@ const HANDLERS: Handlers = {
   save: (db, { values }) => save(db, values),
   query: (db, { reportType }) => query(db, reportType),
   delete: (db, { reportType }) => deleteKind(db, reportType),
+  all: (db) => db.selectObjects(SELECT_ALL),
+  merge: (db, { rows }) => merge(db, rows),
+  forget: (db, { rows }) => forget(db, rows),
 };
 
 /** Runs one request on `db`, in the thread that owns it. */

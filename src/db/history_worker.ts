@@ -1,7 +1,6 @@
-import type { Database } from "@sqlite.org/sqlite-wasm";
 import type { OpenRequest, WorkerCall, WorkerReply } from "./history_protocol";
 import { runHistoryRequest } from "./history_statements";
-import { openWorkerDatabase } from "./worker_storage";
+import { openWorkerDatabase, type WorkerDatabase } from "./worker_storage";
 
 /** This worker's global scope, as far as it is used here. */
 const scope = globalThis as unknown as {
@@ -9,11 +8,17 @@ const scope = globalThis as unknown as {
   postMessage(reply: WorkerReply): void;
 };
 
-let database: Database | undefined;
+let opened: WorkerDatabase | undefined;
 
 async function open(request: OpenRequest): Promise<null> {
-  if (database !== undefined) throw new Error("The history worker has its database open already");
-  database = await openWorkerDatabase(request);
+  if (opened !== undefined) throw new Error("The history worker has its database open already");
+  opened = await openWorkerDatabase(request);
+  return null;
+}
+
+function release(): null {
+  opened?.release();
+  opened = undefined;
   return null;
 }
 
@@ -21,8 +26,9 @@ async function answer({ id, request }: WorkerCall): Promise<void> {
   try {
     let result: unknown;
     if (request.type === "open") result = await open(request);
-    else if (database === undefined) throw new Error("The history worker was asked before opening");
-    else result = runHistoryRequest(database, request);
+    else if (request.type === "release") result = release();
+    else if (opened === undefined) throw new Error("The history worker was asked before opening");
+    else result = runHistoryRequest(opened.database, request);
     scope.postMessage({ id, ok: true, result });
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));

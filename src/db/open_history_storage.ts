@@ -1,5 +1,5 @@
 import { printDiagnostic } from "../platform/diagnostic_log";
-import { hasLocalStorage, hasOriginPrivateFileSystem } from "../platform/features";
+import { hasLocalStorage, hasOriginPrivateFileSystem, hasWebLocks } from "../platform/features";
 import type {
   HistoryConnection,
   HistoryStorage,
@@ -7,6 +7,7 @@ import type {
   PrepareHistory,
 } from "./history_protocol";
 import { openKvvfsHistory } from "./local_history_connection";
+import { HELD, openSharedHistory } from "./shared_history_connection";
 import { openWorkerHistory } from "./worker_history_connection";
 
 interface StorageChoice {
@@ -43,12 +44,11 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-async function tryChoice(
-  choice: StorageChoice,
-  fileName: string,
+async function tryChoice<C extends HistoryConnection>(
+  open: () => Promise<C>,
   prepare: PrepareHistory,
-): Promise<HistoryConnection> {
-  const connection = await choice.open(fileName);
+): Promise<C> {
+  const connection = await open();
   try {
     await prepare(connection);
     return connection;
@@ -58,24 +58,31 @@ async function tryChoice(
   }
 }
 
+function logStorage(choice: StorageChoice, passed: readonly string[]): void {
+  const why = passed.length === 0 ? "" : `, because ${passed.join("; ")}`;
+  printDiagnostic(`search history in ${choice.storage} (${choice.where})${why}`);
+}
+
 /**
- * Opens the history file in the best storage this page allows, trying each in turn, and
- * writes one console line naming the storage in use and why the better ones were passed.
- * Fails with the last storage's error when none works.
+ * Opens the first of `choices` that works, writing one console line naming the storage in use
+ * and why the better ones were passed. Fails with the last storage's error when none works.
  */
-export const openHistoryStorage: OpenHistoryConnection = async (fileName, prepare) => {
-  const passed: string[] = [];
+async function openFirstOf(
+  choices: readonly StorageChoice[],
+  fileName: string,
+  prepare: PrepareHistory,
+  passed: string[],
+): Promise<HistoryConnection> {
   let lastError: unknown;
-  for (const choice of CHOICES) {
+  for (const choice of choices) {
     const ruledOut = choice.unavailable();
     if (ruledOut !== undefined) {
       passed.push(`${choice.storage}: ${ruledOut}`);
       continue;
     }
     try {
-      const connection = await tryChoice(choice, fileName, prepare);
-      const why = passed.length === 0 ? "" : `, because ${passed.join("; ")}`;
-      printDiagnostic(`search history in ${choice.storage} (${choice.where})${why}`);
+      const connection = await tryChoice(() => choice.open(fileName), prepare);
+      logStorage(choice, passed);
       return connection;
     } catch (error) {
       lastError = error;
@@ -83,4 +90,30 @@ export const openHistoryStorage: OpenHistoryConnection = async (fileName, prepar
     }
   }
   throw lastError;
-};
+}
+
+/**
+ * The OPFS pool is one page's at a time: under Web Locks every page of the origin takes its
+ * turn with it, and keeps picks in the next best storage meanwhile (`openSharedHistory`).
+ */
+function openSharedPool(fileName: string, prepare: PrepareHistory): Promise<HistoryConnection> {
+  const [pool, ...fallbacks] = CHOICES as [StorageChoice, ...StorageChoice[]];
+  return openSharedHistory({
+    openStore: async () => {
+      const store = await tryChoice(() => openWorkerHistory("opfs-sahpool", fileName), prepare);
+      logStorage(pool, []);
+      return store;
+    },
+    openFallback: (why) => {
+      const reason =
+        why === HELD ? ": another page of this origin holds it" : ` failed with ${reasonOf(why)}`;
+      return openFirstOf(fallbacks, fileName, prepare, [`${pool.storage}${reason}`]);
+    },
+  });
+}
+
+/** Opens the history file in the best storage this page allows; see `openFirstOf`. */
+export const openHistoryStorage: OpenHistoryConnection = (fileName, prepare) =>
+  hasOriginPrivateFileSystem() && hasWebLocks()
+    ? openSharedPool(fileName, prepare)
+    : openFirstOf(CHOICES, fileName, prepare, []);

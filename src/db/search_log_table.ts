@@ -24,3 +24,12 @@ export const DELETE_KIND = `DELETE FROM ${SEARCH_LOG_TABLE} WHERE report_type = 
 
 /** The columns of a history record's map, in its order; the values are always bound. */
 export const INSERT_LOG = `INSERT OR REPLACE INTO ${SEARCH_LOG_TABLE} (stock_name, code, report_type, add_time) VALUES (?, ?, ?, ?) RETURNING log_id`;
+
+export const SELECT_ALL = `SELECT * FROM ${SEARCH_LOG_TABLE} ORDER BY add_time`;
+
+/** The pick itself: a subject's pick time is unique to it. */
+export const FIND_PICK = `SELECT 1 FROM ${SEARCH_LOG_TABLE} WHERE code IS ? and report_type IS ? and add_time = ?`;
+
+export const LATEST_PICK_TIME = `SELECT max(add_time) FROM ${SEARCH_LOG_TABLE} WHERE code = ? and report_type = ?`;
+
+export const DELETE_PICK = `DELETE FROM ${SEARCH_LOG_TABLE} WHERE code IS ? and report_type IS ? and add_time = ?`;

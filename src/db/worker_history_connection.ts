@@ -1,8 +1,9 @@
 import type {
-  HistoryConnection,
   HistoryRequest,
   HistoryResult,
   OpenRequest,
+  ReleaseRequest,
+  StoreConnection,
   WorkerCall,
   WorkerReply,
 } from "./history_protocol";
@@ -26,8 +27,18 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** The part of a `Worker` the client uses, so tests can stand in a worker that never answers. */
+export type HistoryWorker = Pick<Worker, "postMessage" | "addEventListener">;
+
+/**
+ * How long a call waits for the worker's reply. A worker that was killed sends neither a reply
+ * nor an error event, and a pick must not wait on it for ever. The opening fetches and starts
+ * the engine as well, so it is given longer than a statement, which takes milliseconds.
+ */
+export const WORKER_REPLY_TIMEOUT_MS = { open: 20_000, statement: 5_000 } as const;
+
 /** Talks to one history worker; replies come back in order, matched by id. */
-function workerClient(worker: Worker) {
+export function workerClient(worker: HistoryWorker) {
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
@@ -48,10 +59,25 @@ function workerClient(worker: Worker) {
     pending.clear();
   });
 
-  return (request: OpenRequest | HistoryRequest): Promise<unknown> =>
+  return (request: OpenRequest | ReleaseRequest | HistoryRequest): Promise<unknown> =>
     new Promise((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { type: request.type, resolve, reject });
+      const limit = WORKER_REPLY_TIMEOUT_MS[request.type === "open" ? "open" : "statement"];
+      const timer = setTimeout(() => {
+        if (!pending.delete(id)) return;
+        reject(new HistoryWorkerError(request.type, "TimeoutError", `no reply in ${limit} ms`));
+      }, limit);
+      pending.set(id, {
+        type: request.type,
+        resolve(result) {
+          clearTimeout(timer);
+          resolve(result);
+        },
+        reject(error) {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
       worker.postMessage({ id, request } satisfies WorkerCall);
     });
 }
@@ -60,7 +86,7 @@ function workerClient(worker: Worker) {
 export async function openWorkerHistory(
   storage: OpenRequest["storage"],
   fileName: string,
-): Promise<HistoryConnection> {
+): Promise<StoreConnection> {
   const worker = new Worker(new URL("./history_worker.ts", import.meta.url), { type: "module" });
   const call = workerClient(worker);
   try {
@@ -73,5 +99,12 @@ export async function openWorkerHistory(
     // The worker answers each request with that request's result type.
     send: <R extends HistoryRequest>(request: R) => call(request) as Promise<HistoryResult<R>>,
     close: () => worker.terminate(),
+    async release() {
+      try {
+        await call({ type: "release" });
+      } finally {
+        worker.terminate();
+      }
+    },
   };
 }

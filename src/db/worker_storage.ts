@@ -12,7 +12,7 @@ const POOL_CAPACITY = 4;
  * Opens `fileName` in the OPFS pool of sync access handles, which exist in workers only.
  * The pool's root stands for the app's documents directory.
  */
-async function openPoolDatabase(sqlite3: Sqlite3Static, fileName: string): Promise<Database> {
+async function openPoolDatabase(sqlite3: Sqlite3Static, fileName: string): Promise<WorkerDatabase> {
   const options = {
     directory: POOL_DIRECTORY,
     initialCapacity: POOL_CAPACITY,
@@ -26,12 +26,32 @@ async function openPoolDatabase(sqlite3: Sqlite3Static, fileName: string): Promi
   const pool = await sqlite3.installOpfsSAHPoolVfs(options);
   // A pool created earlier with fewer handles grows here; initialCapacity only sizes new ones.
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
-  return new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const database = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  return {
+    database,
+    release() {
+      database.close();
+      // Closes the pool's sync access handles, which are exclusive: another page may now open them.
+      pool.pauseVfs();
+    },
+  };
+}
+
+/** An open database of the worker, and how to let go of its files. */
+export interface WorkerDatabase {
+  readonly database: Database;
+  release(): void;
 }
 
 /** The worker's database: the file in the OPFS pool, or one that lives in memory only. */
-export async function openWorkerDatabase({ storage, fileName }: OpenRequest): Promise<Database> {
+export async function openWorkerDatabase({
+  storage,
+  fileName,
+}: OpenRequest): Promise<WorkerDatabase> {
   const sqlite3 = await loadSqliteEngine();
-  if (storage === "memory") return new sqlite3.oo1.DB(":memory:", "c");
+  if (storage === "memory") {
+    const database = new sqlite3.oo1.DB(":memory:", "c");
+    return { database, release: () => database.close() };
+  }
   return openPoolDatabase(sqlite3, fileName);
 }

@@ -64,3 +64,13 @@ export function hasLocalStorage(): boolean {
     return false;
   }
 }
+
+/** True when the user asked the system for less motion: screens then change without sliding. */
+export function prefersReducedMotion(win: Window | undefined = globalThis.window): boolean {
+  return win?.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+}
+
+/** True when the page can take Web Locks, which its pages share with every page of the origin. */
+export function hasWebLocks(nav: Navigator | undefined = globalThis.navigator): boolean {
+  return typeof nav?.locks?.request === "function";
+}

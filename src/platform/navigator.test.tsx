@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   appNavigator,
   Navigator,
   type RouteTable,
   resetNavigatorForTests,
+  SCREEN_TRANSITION_MS,
   useHoldBack,
   useRoute,
 } from "./navigator";
@@ -55,19 +56,43 @@ function systemBack() {
   act(() => history.back());
 }
 
+/** Makes the system ask for less motion, or not, for the rest of the test. */
+function reduceMotion(reduce: boolean) {
+  vi.spyOn(window, "matchMedia").mockImplementation(
+    (query) =>
+      ({ matches: reduce && query === "(prefers-reduced-motion: reduce)" }) as MediaQueryList,
+  );
+}
+
+/** The history state of an entry with `routes` above the initial screen. */
+function marked(...routes: { name: string; arguments?: Record<string, string> }[]) {
+  return {
+    navigatorDepth: routes.length,
+    navigatorRoutes: routes.map((route) => ({ arguments: {}, ...route })),
+  };
+}
+
+beforeEach(() => {
+  cleanup();
+  resetNavigatorForTests();
+  return () => {
+    cleanup();
+    vi.restoreAllMocks();
+  };
+});
+
 describe("Navigator", () => {
   beforeEach(() => {
-    cleanup();
-    resetNavigatorForTests();
+    // Screens change at once, so these tests see each stack as soon as it is asked for.
+    reduceMotion(true);
   });
-  afterEach(() => cleanup());
 
   it("starts on the initial screen named / with no arguments", () => {
     renderNavigator();
     expect(screen.getByRole("button").textContent).toBe("home 0 / {}");
     expect(appNavigator.canPop()).toBe(false);
     expect(appNavigator.pop()).toBe(false);
-    expect(history.state).toEqual({ navigatorDepth: 0 });
+    expect(history.state).toEqual(marked());
   });
 
   it("pushes a screen with its arguments and keeps the one below mounted and hidden", () => {
@@ -82,14 +107,14 @@ describe("Navigator", () => {
     expect(below?.hasAttribute("inert")).toBe(true);
     expect(below?.style.visibility).toBe("hidden");
     expect(top?.style.visibility).toBe("");
-    expect(history.state).toEqual({ navigatorDepth: 1 });
+    expect(history.state).toEqual(marked({ name: "stock_page", arguments: { type: "report" } }));
 
     act(() => {
       expect(appNavigator.pop()).toBe(true);
     });
     expect(frames()).toHaveLength(1);
     expect(screen.getByRole("button").textContent).toBe("home 1 / {}");
-    expect(history.state).toEqual({ navigatorDepth: 0 });
+    expect(history.state).toEqual(marked());
   });
 
   it("ignores a push or replace of the route already on top", () => {
@@ -161,7 +186,7 @@ describe("Navigator", () => {
     });
     systemBack();
     expect(shown()).toBe("dialog_page");
-    expect(history.state).toEqual({ navigatorDepth: 1 });
+    expect(history.state).toEqual(marked({ name: "dialog_page" }));
 
     fireEvent.click(screen.getByRole("button", { name: "dialog open" }));
     systemBack();
@@ -176,7 +201,7 @@ describe("Navigator", () => {
     systemBack();
     act(() => history.forward());
     expect(shown()).toBe("/");
-    expect(history.state).toEqual({ navigatorDepth: 0 });
+    expect(history.state).toEqual(marked());
   });
 
   it("takes its own late history moves as arrived, as a browser delivers them", () => {
@@ -198,5 +223,143 @@ describe("Navigator", () => {
     }
     expect(shown()).toBe("/");
     expect(go).not.toHaveBeenCalled();
+  });
+});
+
+function interactive(): string[] {
+  return frames()
+    .filter((frame) => !frame.hasAttribute("inert"))
+    .map((frame) => frame.dataset.route ?? "");
+}
+
+function visible(): string[] {
+  return frames()
+    .filter((frame) => frame.style.visibility !== "hidden")
+    .map((frame) => frame.dataset.route ?? "");
+}
+
+function endTransition() {
+  act(() => {
+    vi.advanceTimersByTime(SCREEN_TRANSITION_MS);
+  });
+}
+
+describe("Navigator transitions", () => {
+  beforeEach(() => {
+    reduceMotion(false);
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  it("slides a pushed screen in over the one below, and no screen takes taps until it ends", () => {
+    const animate = vi.spyOn(HTMLElement.prototype, "animate");
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+    });
+    expect(visible()).toEqual(["/", "stock_page"]);
+    expect(interactive()).toEqual([]);
+    expect(animate).toHaveBeenCalledOnce();
+    expect(animate.mock.contexts[0]).toBe(frames()[1]);
+    endTransition();
+    expect(visible()).toEqual(["stock_page"]);
+    expect(interactive()).toEqual(["stock_page"]);
+  });
+
+  it("pops at once, but draws the popped screen sliding out and lets the revealed one wait", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+    });
+    endTransition();
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(appNavigator.canPop()).toBe(false);
+    expect(visible()).toEqual(["/", "stock_page"]);
+    expect(interactive()).toEqual([]);
+    endTransition();
+    expect(frames().map((frame) => frame.dataset.route)).toEqual(["/"]);
+    expect(interactive()).toEqual(["/"]);
+  });
+
+  it("slides a replacing screen in over the one it replaces", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+    });
+    endTransition();
+    act(() => {
+      appNavigator.replace("year_page");
+    });
+    expect(visible()).toEqual(["stock_page", "year_page"]);
+    expect(interactive()).toEqual([]);
+    endTransition();
+    expect(frames().map((frame) => frame.dataset.route)).toEqual(["/", "year_page"]);
+    expect(interactive()).toEqual(["year_page"]);
+  });
+
+  it("changes screens at once with reduced motion, and still takes no taps until the time is up", () => {
+    reduceMotion(true);
+    const animate = vi.spyOn(HTMLElement.prototype, "animate");
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page");
+    });
+    expect(visible()).toEqual(["stock_page"]);
+    expect(interactive()).toEqual([]);
+    act(() => {
+      appNavigator.pop();
+    });
+    expect(frames().map((frame) => frame.dataset.route)).toEqual(["/"]);
+    expect(interactive()).toEqual([]);
+    endTransition();
+    expect(interactive()).toEqual(["/"]);
+    expect(animate).not.toHaveBeenCalled();
+  });
+});
+
+describe("Navigator after a reload", () => {
+  beforeEach(() => {
+    reduceMotion(true);
+  });
+
+  /** Starts a new navigator on the same history entry, as a reload of the page does. */
+  function reload() {
+    const kept: unknown = history.state;
+    cleanup();
+    resetNavigatorForTests();
+    history.replaceState(kept, "");
+    renderNavigator();
+  }
+
+  it("rebuilds the stack the history kept, so back returns to the screen below at once", () => {
+    renderNavigator();
+    act(() => {
+      appNavigator.push("stock_page", { type: "report" });
+      appNavigator.push("year_page");
+    });
+    reload();
+    expect(shown()).toBe("year_page");
+    expect(frames().map((frame) => frame.dataset.route)).toEqual(["/", "stock_page", "year_page"]);
+    systemBack();
+    expect(screen.getByRole("button").textContent).toBe('stock 0 stock_page {"type":"report"}');
+    systemBack();
+    expect(shown()).toBe("/");
+    expect(appNavigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    { case: "a route the table lacks", state: marked({ name: "gone_page" }) },
+    { case: "a depth its routes do not fill", state: { navigatorDepth: 2, navigatorRoutes: [] } },
+    {
+      case: "arguments that are not texts",
+      state: marked({ name: "stock_page", arguments: { n: 1 } as never }),
+    },
+  ])("starts on the initial screen when the history holds $case", ({ state }) => {
+    history.replaceState(state, "");
+    renderNavigator();
+    expect(frames().map((frame) => frame.dataset.route)).toEqual(["/"]);
+    expect(history.state).toEqual(marked());
   });
 });

@@ -1,4 +1,15 @@
-/** Writes one console line: "输出log " followed by the value's text. */
+/** The longest value text a log line carries; a host or backend can hand over megabytes. */
+export const MAX_LOGGED_CHARACTERS = 4096;
+
+/**
+ * Writes one console line: "输出log " followed by the value's text, cut after
+ * `MAX_LOGGED_CHARACTERS` characters with the full length noted.
+ */
 export function printLog(value: unknown): void {
-  console.log(`输出log ${String(value)}`);
+  const text = String(value);
+  const shown =
+    text.length > MAX_LOGGED_CHARACTERS
+      ? `${text.slice(0, MAX_LOGGED_CHARACTERS)}…(${text.length} characters)`
+      : text;
+  console.log(`输出log ${shown}`);
 }
