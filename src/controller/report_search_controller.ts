@@ -7,6 +7,8 @@ import { fetchRecommendList } from "../net/search_api";
 import { Controller } from "../platform/controllers";
 import { sendToPayUI } from "../utils/util_channel";
 import { printLog } from "../utils/util_log";
+import { type NextPageUse, PagedList } from "./paged_list";
+import { reportFailure } from "./report_failure";
 import type { ReportKind } from "./report_kinds";
 
 /**
@@ -16,24 +18,18 @@ import type { ReportKind } from "./report_kinds";
  * No operation rejects: a failed request, decoding or statement leaves the state as it was and
  * goes to the console as an error, which is all the user-facing module ever does with one.
  *
- * Answers are applied only while they are current. Every first-page search starts a new
- * generation; a first-page answer from an older generation is dropped, and so is a load-more
- * answer when any first-page search was sent after it (that search reset `page` and replaces
- * the list). A load-more is sent only once the list holds the first page of the current
- * generation, and never while another one of that generation is pending, so pages arrive in order.
+ * The keyword results are a `PagedList`: an answer is applied only while it is current, and a
+ * load-more waits for the first page and for the load-more before it (see `PagedList`).
  */
 export class ReportSearchController extends Controller {
   readonly kind: ReportKind;
   /** `onEnter` sets it to false each time the screen opens; `onSetKeyword` sets it from the text. */
   hasKeyword = false;
   #keyword = "";
-  #page = 1;
+  readonly #results = new PagedList();
   #stockList: StockItemList[] = [];
   #hisLogList: StockItemDB[] = [];
   #recommendList: RecommendStock[] = [];
-  #generation = 0;
-  #listGeneration = 0;
-  #pendingMoreGeneration: number | undefined;
   #recommendRequests = 0;
   /** The request whose answer the recommendation block shows. */
   #recommendShown = 0;
@@ -47,7 +43,7 @@ export class ReportSearchController extends Controller {
     return this.#keyword;
   }
   get page(): number {
-    return this.#page;
+    return this.#results.page;
   }
   get stockList(): readonly StockItemList[] {
     return this.#stockList;
@@ -89,38 +85,22 @@ export class ReportSearchController extends Controller {
 
   /** Sends the first page for `keyword`; settles once its answer is applied or dropped. */
   onLoadStock(): Promise<void> {
-    this.#page = 1;
-    const generation = ++this.#generation;
-    return reportFailure(async () => {
-      const { items } = await this.kind.search(this.#keyword, 1);
-      if (generation !== this.#generation) return;
-      this.#stockList = items ?? [];
-      this.#listGeneration = generation;
-      if (items) printLog(`搜索的记录${items.length}`);
-      this.notify();
-    });
+    return this.#results.loadFirst(
+      (page) => this.kind.search(this.#keyword, page),
+      ({ items }) => {
+        this.#stockList = items ?? [];
+        if (items) printLog(`搜索的记录${items.length}`);
+        this.notify();
+      },
+    );
   }
 
   /** Sends the page after `page` for `keyword`, unless the list is not yet current or one is pending. */
   onLoadMoreStock(): Promise<void> {
-    const generation = this.#generation;
-    if (this.#listGeneration !== generation || this.#pendingMoreGeneration === generation) {
-      return Promise.resolve();
-    }
-    this.#pendingMoreGeneration = generation;
-    const page = ++this.#page;
-    return reportFailure(async () => {
-      try {
-        const more = await this.kind.search(this.#keyword, page);
-        if (generation === this.#generation) this.#applyMore(more, page);
-      } catch (error) {
-        // Without the step back the failed page would be skipped for good.
-        if (generation === this.#generation) this.#page = page - 1;
-        throw error;
-      } finally {
-        if (this.#pendingMoreGeneration === generation) this.#pendingMoreGeneration = undefined;
-      }
-    });
+    return this.#results.loadNext(
+      (page) => this.kind.search(this.#keyword, page),
+      (more) => this.#applyMore(more),
+    );
   }
 
   /** Fetches the recommendations and keeps those of this kind, unless a newer answer is shown. */
@@ -189,32 +169,22 @@ export class ReportSearchController extends Controller {
     return sendToPayUI(code ?? "", this.kind.hostType);
   }
 
-  #applyMore({ datas, items }: SearchPage, page: number): void {
+  #applyMore({ datas, items }: SearchPage): NextPageUse {
     const company = this.kind.loadMoreRule === "company";
     if (company) {
       printLog(datas ?? null);
       if (items) printLog(items.length);
     }
     // Stepping back makes the next load-more ask for the same page again.
-    if (items === undefined || (company && items.length === 0)) {
-      this.#page = page - 1;
-      return;
-    }
+    if (items === undefined || (company && items.length === 0)) return "step-back";
     if (!company) printLog(`搜索的记录${items.length}`);
     this.#stockList = [...this.#stockList, ...items];
     this.notify();
+    return "keep";
   }
 
   #writeHookLine(line: string): void {
     if (this.kind.hookLines.prefixed) printLog(line);
     else console.log(line);
-  }
-}
-
-async function reportFailure(work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    console.error(error);
   }
 }

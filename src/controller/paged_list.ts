@@ -1,0 +1,71 @@
+import { reportFailure } from "./report_failure";
+
+/** Fetches one page; `signal` is aborted once a newer first page was sent and the answer is moot. */
+export type PageFetch<T> = (page: number, signal: AbortSignal) => Promise<T>;
+
+/** What a next-page answer did to the list: "step-back" makes the next call ask for that page again. */
+export type NextPageUse = "keep" | "step-back";
+
+/**
+ * The page counter of a list loaded page by page, and the order in which answers to overlapping
+ * requests are applied.
+ *
+ * Every first-page load starts a new generation and sets `page` to 1. A first-page answer is
+ * applied only while no newer first-page load was sent; a next-page answer only while no first-page
+ * load at all was sent after it (that load reset `page` and replaces the list). A next page is sent
+ * only once the first page of the current generation is applied, and never while another next page
+ * of that generation is pending, so pages arrive in order. A failed next page steps `page` back, so
+ * that the page is asked for again instead of being skipped. Failures go to the console once.
+ */
+export class PagedList {
+  #page = 1;
+  #generation = 0;
+  #appliedGeneration = 0;
+  #pendingNextGeneration: number | undefined;
+  #superseded = new AbortController();
+
+  /** The number of the last page requested for the current list. */
+  get page(): number {
+    return this.#page;
+  }
+
+  /** Sends page 1; `apply` runs with the answer unless a newer first page was sent meanwhile. */
+  loadFirst<T>(fetchPage: PageFetch<T>, apply: (answer: T) => void): Promise<void> {
+    this.#page = 1;
+    this.#superseded.abort();
+    this.#superseded = new AbortController();
+    const generation = ++this.#generation;
+    const { signal } = this.#superseded;
+    return reportFailure(async () => {
+      const answer = await fetchPage(1, signal);
+      if (generation !== this.#generation) return;
+      this.#appliedGeneration = generation;
+      apply(answer);
+    });
+  }
+
+  /**
+   * Sends the page after `page`, unless the current first page is not applied yet or a next page
+   * is pending; `apply` runs with the answer unless a first page was sent meanwhile.
+   */
+  loadNext<T>(fetchPage: PageFetch<T>, apply: (answer: T) => NextPageUse): Promise<void> {
+    const generation = this.#generation;
+    if (this.#appliedGeneration !== generation || this.#pendingNextGeneration === generation) {
+      return Promise.resolve();
+    }
+    this.#pendingNextGeneration = generation;
+    const page = ++this.#page;
+    const { signal } = this.#superseded;
+    return reportFailure(async () => {
+      try {
+        const answer = await fetchPage(page, signal);
+        if (generation === this.#generation && apply(answer) === "step-back") this.#page = page - 1;
+      } catch (error) {
+        if (generation === this.#generation) this.#page = page - 1;
+        throw error;
+      } finally {
+        if (this.#pendingNextGeneration === generation) this.#pendingNextGeneration = undefined;
+      }
+    });
+  }
+}
