@@ -3,6 +3,14 @@ import { hasErrorName } from "../platform/error_name";
 /** A decoded JSON object, as the records' `fromJson` constructors read it. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/** A record class: its instances' type, and its decoder. */
+export type RecordClass<R> = (abstract new (
+  ...args: never
+) => R) & {
+  // The decoder may be generic in its class; the constructor alone says what it builds.
+  fromJson(object: JsonObject, path?: string): NoInfer<R>;
+};
+
 /** Decodes one JSON object found at `path` into a record. */
 type DecodeObject<T> = (object: JsonObject, path: string) => T;
 
@@ -80,6 +88,12 @@ function expectArray(value: unknown, path: string): readonly unknown[] {
   return value;
 }
 
+/** The value under `key`; a missing key and null both give `undefined`. */
+function presentValue(object: JsonObject, key: string): unknown {
+  const value = Object.hasOwn(object, key) ? object[key] : undefined;
+  return value === null ? undefined : value;
+}
+
 /**
  * Reads one key: a missing key and null give `undefined`, a value that `accept`
  * rejects is a `DecodeError` naming `expected`.
@@ -91,8 +105,8 @@ function readKey<T>(
   expected: string,
   accept: (value: unknown) => T | undefined,
 ): T | undefined {
-  const value = Object.hasOwn(object, key) ? object[key] : undefined;
-  if (value === undefined || value === null) return undefined;
+  const value = presentValue(object, key);
+  if (value === undefined) return undefined;
   const accepted = accept(value);
   if (accepted === undefined) throw mismatch(childPath(path, key), expected, value);
   return accepted;
@@ -137,6 +151,18 @@ export function readRecord<T>(
 ): T | undefined {
   const inner = readObject(object, key, path);
   return inner === undefined ? undefined : decode(inner, childPath(path, key));
+}
+
+/** Reads an array of objects under `key`; a missing key and null give `undefined`. */
+export function readList<T>(
+  object: JsonObject,
+  key: string,
+  path: string,
+  decode: DecodeObject<T>,
+): T[] | undefined {
+  const value = presentValue(object, key);
+  if (value === undefined) return undefined;
+  return decodeList(value, childPath(path, key), decode);
 }
 
 /** `value` must be an array of objects; each element becomes one record, in order. */

@@ -1,6 +1,6 @@
 import { parse } from "lossless-json";
 import { failureText } from "../platform/error_name";
-import { DecodeError, JsonNumber } from "./json";
+import { DecodeError, expectObject, JsonNumber, type RecordClass } from "./json";
 
 // JSON.parse forgets how a number was written, and its reviver's source text is
 // missing from older engines (Node 20, older WebViews), so every answer goes
@@ -21,4 +21,9 @@ export function parseJson(text: string, path: string): unknown {
     const problem = `expected JSON, got invalid text (${failureText(cause)})`;
     throw new DecodeError(path, problem, { cause });
   }
+}
+
+/** Decodes an answer body whose top level is an object into `record`; else a `DecodeError`. */
+export function decodeAnswer<T>(body: string, record: RecordClass<T>): T {
+  return record.fromJson(expectObject(parseJson(body, ""), ""));
 }
