@@ -9,12 +9,17 @@ export const PAGE_SIZE = 20;
 
 const RECOMMEND_LIST_PATH = "/api/financial_analysis/v2/random_recommend_list";
 
-function keywordSearchDocument(field: string, keyword: string, page: number): string {
+/** The page number as a GraphQL integer; pages count from 1. */
+export function pageArgument(page: number): string {
   if (!Number.isSafeInteger(page) || page < 1) {
     throw new RangeError(`page must be a whole number from 1 up, got ${page}: pages count from 1.`);
   }
+  return String(page);
+}
+
+function keywordSearchDocument(field: string, keyword: string, page: number): string {
   return `{
-  ${field}(keyword: ${graphqlString(keyword)}, page: ${page}, pageSize: ${PAGE_SIZE}) {
+  ${field}(keyword: ${graphqlString(keyword)}, page: ${pageArgument(page)}, pageSize: ${PAGE_SIZE}) {
     total
     datas
   }
