@@ -1,10 +1,11 @@
 import { type FieldNode, Kind, parse, type ValueNode } from "graphql";
 import { resetHttpManagerForTests } from "../../net/http_manager";
 
-/** The field and arguments of a keyword search document, read back with a GraphQL parser. */
+/** The field and arguments of a paged GraphQL document, read back with a GraphQL parser. */
 export interface SearchArguments {
   readonly field: string;
-  readonly keyword: string;
+  /** Present for the keyword searches; the all-stock pages have none. */
+  readonly keyword?: string;
   readonly page: number;
   readonly pageSize: number;
 }
@@ -13,7 +14,9 @@ export interface SearchArguments {
 export interface ScriptedRequest {
   readonly method: string;
   readonly path: string;
-  /** Present for GraphQL keyword searches. */
+  /** The request headers, names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Present for GraphQL requests. */
   readonly search: SearchArguments | undefined;
   /** Answers with `body` (a value is sent as its JSON text) and `status`. */
   answer(body: unknown, status?: number): void;
@@ -36,6 +39,7 @@ export function installScriptedBackend(): ScriptedBackend {
       requests.push({
         method: init?.method ?? "GET",
         path: new URL(String(input)).pathname,
+        headers: Object.fromEntries(new Headers(init?.headers)),
         search: body === undefined ? undefined : readSearch(body),
         answer(answer, status = 200) {
           const text = typeof answer === "string" ? answer : JSON.stringify(answer);
@@ -57,7 +61,7 @@ export function installScriptedBackend(): ScriptedBackend {
   };
 }
 
-/** The answer body of a keyword search for `field`; `items` undefined leaves "datas" out. */
+/** The answer body of a paged GraphQL field; `items` undefined leaves "datas" out. */
 export function searchAnswer(field: string, items: readonly object[] | undefined): object {
   const page = items === undefined ? { total: 0 } : { total: 99, datas: JSON.stringify(items) };
   return { data: { [field]: page } };
@@ -69,16 +73,23 @@ function readSearch(body: string): SearchArguments {
   if (operation?.kind !== Kind.OPERATION_DEFINITION) throw new Error(`Not a query: ${query}`);
   const [field] = operation.selectionSet.selections;
   if (field?.kind !== Kind.FIELD) throw new Error(`No field in: ${query}`);
+  const keyword = argument(field, "keyword", Kind.STRING);
   return {
     field: field.name.value,
-    keyword: String(argument(field, "keyword", Kind.STRING)),
-    page: Number(argument(field, "page", Kind.INT)),
-    pageSize: Number(argument(field, "pageSize", Kind.INT)),
+    ...(keyword === undefined ? {} : { keyword }),
+    page: Number(argument(field, "page", Kind.INT, true)),
+    pageSize: Number(argument(field, "pageSize", Kind.INT, true)),
   };
 }
 
-function argument(field: FieldNode, name: string, kind: Kind.STRING | Kind.INT): string {
+function argument(
+  field: FieldNode,
+  name: string,
+  kind: Kind.STRING | Kind.INT,
+  required = false,
+): string | undefined {
   const value: ValueNode | undefined = field.arguments?.find((a) => a.name.value === name)?.value;
+  if (value === undefined && !required) return undefined;
   if (value?.kind !== kind) throw new Error(`Argument ${name} is not a ${kind}.`);
   return value.value;
 }
