@@ -5,7 +5,7 @@ import { setHostTransportForTests } from "../platform/host/host_transport";
 import { HOST_CHANNEL, type HostArguments } from "../platform/host/transport";
 import { settle } from "../platform/testing/settle";
 import {
-  fetchWuxToken,
+  fetchWuxTokenReply,
   MethodChannel,
   methodChannel,
   onRvoEventParams,
@@ -181,45 +181,24 @@ describe("onGoBack", () => {
   });
 });
 
-describe("fetchWuxToken", () => {
-  it("gives the token and logs the reply twice without it", async () => {
+describe("fetchWuxTokenReply", () => {
+  it("gives the host's reply as it is and logs nothing", async () => {
     const calls = scriptHost({ reply: { status: 1, wuxToken: "SECRET-TOKEN" } });
-    await expect(fetchWuxToken("compare")).resolves.toBe("SECRET-TOKEN");
+    await expect(fetchWuxTokenReply()).resolves.toEqual({ status: 1, wuxToken: "SECRET-TOKEN" });
     expect(calls).toEqual([{ method: "getWuxToken", args: null }]);
-    expect(lines).toEqual([
-      "onAddCompare  compare",
-      'onAddCompare  {"status":1}',
-      'onAddCompare  {"status":1}',
-    ]);
+    expect(lines).toEqual([]);
   });
 
   it.each([
+    ["a reply that is not a map", { reply: "SECRET-TOKEN" }, "the reply is not a map"],
     [
-      "no token",
-      { reply: { status: 1 } },
-      ['onAddCompare  {"status":1}'],
-      'the reply has no text "wuxToken"',
+      "a failed call",
+      { failure: HostCallError.notImplemented("getWuxToken") },
+      "No implementation",
     ],
-    [
-      "a token that is no text",
-      { reply: { wuxToken: 42 } },
-      ["onAddCompare  {}"],
-      'the reply has no text "wuxToken"',
-    ],
-    ["a reply that is not a map", { reply: "SECRET-TOKEN" }, [], "the reply is not a map"],
-  ] as const)("fails on %s", async (_, outcome, shown, reason) => {
+  ] as const)("fails on %s", async (_, outcome, reason) => {
     scriptHost(outcome);
-    await expect(fetchWuxToken("report")).resolves.toBeUndefined();
-    expect(lines).toEqual([
-      "onAddCompare  report",
-      ...shown,
-      `获取token失效 Invalid reply to method getWuxToken on channel ${HOST_CHANNEL}: ${reason}`,
-    ]);
-  });
-
-  it("fails when the call fails", async () => {
-    scriptHost({ failure: HostCallError.notImplemented("getWuxToken") });
-    await expect(fetchWuxToken(undefined)).resolves.toBeUndefined();
-    expect(lines).toEqual(["onAddCompare  null", `获取token失效 ${notImplemented("getWuxToken")}`]);
+    await expect(fetchWuxTokenReply()).rejects.toThrow(reason);
+    expect(lines).toEqual([]);
   });
 });

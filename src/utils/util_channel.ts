@@ -3,7 +3,7 @@ import { isRecord } from "../platform/host/envelope";
 import { HostCallError } from "../platform/host/host_call_error";
 import { hostTransport } from "../platform/host/host_transport";
 import { HOST_CHANNEL, type HostArguments } from "../platform/host/transport";
-import { printLog } from "./util_log";
+import { logText, printLog } from "./util_log";
 
 /** The host's method channel. Its calls go through whichever transport the host provides. */
 export class MethodChannel {
@@ -22,18 +22,6 @@ export const methodChannel = new MethodChannel();
 export type PayReportType = "SIMPLE" | "YEAR" | "FINANCE" | "CONCEPT";
 
 const UNSUPPORTED = "暂不支持返回数据 ";
-
-/** A value's text in a log line; a missing value reads "null". */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value !== "object") return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
 
 function mapReply(method: string, reply: unknown): Readonly<Record<string, unknown>> {
   if (isRecord(reply)) return reply;
@@ -54,7 +42,7 @@ async function sendForStatus(
 ): Promise<void> {
   try {
     const reply = mapReply(method, await channel.invokeMethod(method, args));
-    printLog(replyPrefix + textOf(reply.status));
+    printLog(replyPrefix + logText(reply.status));
   } catch (error) {
     printLog(failurePrefix + failureText(error));
   }
@@ -108,27 +96,10 @@ export async function sendCompareGoBack(channel: MethodChannel = methodChannel):
 }
 
 /**
- * Asks the host for the user's token, for one comparison request. Resolves to undefined when the
- * call fails or the reply holds no text "wuxToken". The token itself is never logged.
+ * Asks the host for the user's token, for one comparison request. Resolves with the host's reply,
+ * which holds it as the text "wuxToken" when all is well; rejects with a `HostCallError` when the
+ * call fails or the reply is not a map.
  */
-export async function fetchWuxToken(type: string | undefined): Promise<string | undefined> {
-  printLog(`onAddCompare  ${textOf(type)}`);
-  try {
-    const reply = mapReply("getWuxToken", await methodChannel.invokeMethod("getWuxToken"));
-    const shown = `onAddCompare  ${textOf(withoutToken(reply))}`;
-    printLog(shown);
-    const token = reply.wuxToken;
-    if (typeof token !== "string") {
-      throw HostCallError.invalidReply("getWuxToken", 'the reply has no text "wuxToken"');
-    }
-    printLog(shown);
-    return token;
-  } catch (error) {
-    printLog(`获取token失效 ${failureText(error)}`);
-    return undefined;
-  }
-}
-
-function withoutToken(reply: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(reply).filter(([key]) => key !== "wuxToken"));
+export async function fetchWuxTokenReply(): Promise<Readonly<Record<string, unknown>>> {
+  return mapReply("getWuxToken", await methodChannel.invokeMethod("getWuxToken"));
 }

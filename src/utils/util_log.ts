@@ -13,3 +13,15 @@ export function printLog(value: unknown): void {
       : text;
   console.log(`输出log ${shown}`);
 }
+
+/** A value's text in a log line: a missing value reads "null", a map or list its JSON text. */
+export function logText(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value !== "object") return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}

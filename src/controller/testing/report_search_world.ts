@@ -1,19 +1,17 @@
-import { type MockInstance, vi } from "vitest";
+import { vi } from "vitest";
 import { useInMemoryHistoryForTests } from "../../db/db_provider";
 import { StockItemList } from "../../model/stock_item_list";
-import { resetControllersForTests } from "../../platform/controllers";
 import { settle } from "../../platform/testing/settle";
 import { ConceptController } from "../concept_controller";
 import { FinanceController } from "../finance_controller";
 import type { ReportSearchController } from "../report_search_controller";
 import { StockController } from "../stock_controller";
 import { YearController } from "../year_controller";
-import { installRecordingHost, type RecordingHost } from "./recording_host";
-import { installScriptedBackend, type ScriptedBackend, searchAnswer } from "./scripted_backend";
+import { type ControllerWorld, startControllerWorld } from "./controller_world";
+import { COMPANY, items, searchAnswer } from "./scripted_backend";
 
-export { settle };
+export { COMPANY, items, settle };
 
-export const COMPANY = "zzSearchStockByPageController";
 const CONCEPT = "zzSearchConceptByPageController";
 
 /** The four report kinds with what their controller is expected to send, store and log. */
@@ -65,10 +63,6 @@ export const [STOCK, YEAR, FINANCE, CONCEPT_KIND] = KINDS;
 /** A tapped result. */
 export const PICK = new StockItemList({ code: "600519", name: "贵州茅台" });
 
-/** Search items with these codes, as the backend writes them into "datas". */
-export const items = (...codes: string[]) =>
-  codes.map((code) => ({ prefix: "SH", code, name: `名${code}` }));
-
 export const codesOf = (controller: ReportSearchController) =>
   controller.stockList.map((item) => item.code);
 
@@ -86,13 +80,7 @@ export function open(kind: KindCase = STOCK) {
 }
 
 /** A clean world for one test: no controllers, a scripted backend and host, an empty history. */
-export interface ReportSearchWorld {
-  readonly backend: ScriptedBackend;
-  readonly host: RecordingHost;
-  readonly consoleLog: MockInstance<typeof console.log>;
-  readonly consoleError: MockInstance<typeof console.error>;
-  /** The console lines of the controller; the HTTP client's request lines are left out. */
-  lines(): string[];
+export interface ReportSearchWorld extends ControllerWorld {
   /** Searches `keyword` and answers its first page with `codes`. */
   searchAnswered(
     kind: KindCase,
@@ -104,24 +92,13 @@ export interface ReportSearchWorld {
 
 /** Resets everything the controllers touch; the host answers "onToPayUI" with status 200. */
 export async function startReportSearchWorld(): Promise<ReportSearchWorld> {
-  resetControllersForTests();
-  const backend = installScriptedBackend();
-  const host = installRecordingHost({ onToPayUI: { status: 200 } });
   await useInMemoryHistoryForTests();
-  const consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
-  const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+  const world = startControllerWorld({ onToPayUI: { status: 200 } });
   return {
-    backend,
-    host,
-    consoleLog,
-    consoleError,
-    lines: () =>
-      consoleLog.mock.calls
-        .map(([line]) => String(line))
-        .filter((line) => !line.startsWith("输出log REQUEST[")),
+    ...world,
     async searchAnswered(kind, controller, keyword, codes) {
       controller.onSetKeyword(keyword);
-      backend.last().answer(searchAnswer(kind.field, items(...codes)));
+      world.backend.last().answer(searchAnswer(kind.field, items(...codes)));
       await settle();
     },
   };

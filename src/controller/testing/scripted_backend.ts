@@ -61,6 +61,14 @@ export function installScriptedBackend(): ScriptedBackend {
   };
 }
 
+/** The GraphQL fields of the company keyword search and of the all-stock pages. */
+export const COMPANY = "zzSearchStockByPageController";
+export const ALL_STOCK = "zzSearchAllStockByPage";
+
+/** Items with these codes, as the backend writes them into "datas". */
+export const items = (...codes: string[]) =>
+  codes.map((code) => ({ prefix: "SH", code, name: `名${code}` }));
+
 /** The answer body of a paged GraphQL field; `items` undefined leaves "datas" out. */
 export function searchAnswer(field: string, items: readonly object[] | undefined): object {
   const page = items === undefined ? { total: 0 } : { total: 99, datas: JSON.stringify(items) };

@@ -1,0 +1,259 @@
+import type { SearchPage } from "../model/datas_items";
+import { stockDataPage } from "../model/stock_data";
+import type { StockItemList } from "../model/stock_item_list";
+import type { StockMarketItem } from "../model/stock_market_item";
+import { stockMoreItemsPage } from "../model/stock_more_items";
+import { fetchAllStockPage, fetchStocksMarket, registerCompare } from "../net/combination_api";
+import { fetchStockSearch } from "../net/search_api";
+import { Controller } from "../platform/controllers";
+import { failureText } from "../platform/error_name";
+import { HostCallError } from "../platform/host/host_call_error";
+import {
+  fetchWuxTokenReply,
+  sendCombinationToCompareDetail,
+  sendCombinationToPayUI,
+} from "../utils/util_channel";
+import { logText, printLog } from "../utils/util_log";
+import {
+  codesOf,
+  joinCodes,
+  markPage,
+  toggleSelection,
+  withoutLast,
+} from "./combination_selection";
+import { type NextPageUse, PagedList } from "./paged_list";
+import { reportFailure } from "./report_failure";
+
+/**
+ * The state and work of the stock-combination flow, shared by its three screens: the list the
+ * user picks from (all stocks or a keyword's results, twenty at a time), the working selection,
+ * the confirmed combination with its market detail, and its registration and hand-off.
+ *
+ * Both lists are one `PagedList`, as they share `stockList` and `page`: a first-page load of
+ * either starts a new list, and an answer is applied only while no newer first page was sent (a
+ * next page also only after the first page is in, one at a time). A failed next page steps
+ * `page` back. Only the latest market request's answer is applied, and none after the last
+ * confirmed stock was removed. Failed requests go to the console; the state stays as it was.
+ */
+export class CombinationController extends Controller {
+  #hasKeyword = false;
+  #type = "";
+  #stockList: StockItemList[] = [];
+  readonly #list = new PagedList();
+  #keyword = "";
+  #mTempSelectStocks: StockItemList[] = [];
+  #mSelectStocks: StockItemList[] = [];
+  #stocksMarket: StockMarketItem[] = [];
+  #marketRequests = 0;
+
+  /** True while the pick screens show the keyword results instead of all stocks. */
+  get hasKeyword(): boolean {
+    return this.#hasKeyword;
+  }
+  /** The entry mode: "compare" from the comparison home; anything else is report mode. */
+  get type(): string {
+    return this.#type;
+  }
+  get stockList(): readonly StockItemList[] {
+    return this.#stockList;
+  }
+  get page(): number {
+    return this.#list.page;
+  }
+  get keyword(): string {
+    return this.#keyword;
+  }
+  /** The working selection of the pick screens, in the order of selection. */
+  get mTempSelectStocks(): readonly StockItemList[] {
+    return this.#mTempSelectStocks;
+  }
+  /** The confirmed combination, in order. */
+  get mSelectStocks(): readonly StockItemList[] {
+    return this.#mSelectStocks;
+  }
+  get stocksMarket(): readonly StockMarketItem[] {
+    return this.#stocksMarket;
+  }
+
+  override onReady(): void {
+    // Bundlers rename classes, so the name is written out.
+    console.log("准备好了 CombinationController");
+  }
+
+  /** Takes the route argument "type" on a screen's entry; without one the mode stays as it was. */
+  setType(type: string | undefined): void {
+    if (type !== undefined) this.#type = type;
+  }
+
+  /** Switches the pick screens' view; they show it with the next notification. */
+  setHasKeyword(hasKeyword: boolean): void {
+    this.#hasKeyword = hasKeyword;
+  }
+
+  /** Takes the search box's text as typed and loads the first page of its list. */
+  onSetKeyword(text: string): void {
+    this.#keyword = text;
+    this.#hasKeyword = text.length > 0;
+    if (this.#hasKeyword) void this.onLoadStock();
+    else void this.onLoadHomeStock();
+  }
+
+  /** Loads all-stock page 1 into `stockList`. */
+  onLoadHomeStock(): Promise<void> {
+    return this.#list.loadFirst(allStockPage, (answer) => this.#applyFirst(answer));
+  }
+
+  /** Loads the next all-stock page; a page without items still counts. */
+  onLoadMoreStock(): Promise<void> {
+    return this.#list.loadNext(allStockPage, ({ items }) => {
+      let use: NextPageUse = "step-back";
+      if (items) {
+        markPage(items, this.#mTempSelectStocks);
+        this.#stockList = [...this.#stockList, ...items];
+        printLog(`加载更多 总数量 ${this.#stockList.length}  当前的数量 ${items.length}`);
+        use = "keep";
+      }
+      this.notify();
+      return use;
+    });
+  }
+
+  /** Loads keyword page 1 into `stockList`. */
+  onLoadStock(): Promise<void> {
+    return this.#list.loadFirst(this.#keywordPage, (answer) => this.#applyFirst(answer));
+  }
+
+  /** Loads the next keyword page; a page without items is asked for again next time. */
+  onLoadMoreKeyStock(): Promise<void> {
+    return this.#list.loadNext(this.#keywordPage, ({ items }) => {
+      let use: NextPageUse = "step-back";
+      if (items) {
+        markPage(items, this.#mTempSelectStocks);
+        if (items.length > 0) {
+          this.#stockList = [...this.#stockList, ...items];
+          use = "keep";
+        }
+        printLog(`搜索的记录${items.length}`);
+      }
+      this.notify();
+      return use;
+    });
+  }
+
+  /** Adds the shown row `index` to the working selection or takes it out, and flips its mark. */
+  onUpdateItem(index: number): void {
+    const item = this.#stockList[index];
+    if (item === undefined) {
+      throw new RangeError(
+        `onUpdateItem(${index}): stockList has ${this.#stockList.length} rows; pass the index of a shown row.`,
+      );
+    }
+    const { selection, mark } = toggleSelection(this.#mTempSelectStocks, item);
+    this.#mTempSelectStocks = selection;
+    item.selected = mark;
+    this.notify();
+  }
+
+  /** Starts the working selection from the confirmed combination. */
+  onSaveTempItems(): void {
+    printLog("执行了保存操作 onSaveTempItems");
+    this.#mTempSelectStocks = [...this.#mSelectStocks];
+  }
+
+  /** Confirms the working selection. */
+  onSaveSelectItem(): void {
+    this.#mSelectStocks = [...this.#mTempSelectStocks];
+  }
+
+  /** Empties both selections; the marks of loaded items stay until their next load. */
+  onClearSelect(): void {
+    this.#mSelectStocks = [];
+    this.#mTempSelectStocks = [];
+  }
+
+  /** Takes a stock out of the confirmed combination and refreshes the market detail. */
+  onRemoveStockItem(code: string): void {
+    for (const item of this.#stockList) if (item.code === code) item.selected = 0;
+    this.#mSelectStocks = withoutLast(this.#mSelectStocks, code);
+    if (this.#mSelectStocks.length > 0) {
+      void this.onStocksMarket();
+      return;
+    }
+    // An answer still on its way describes stocks that are no longer confirmed.
+    this.#marketRequests++;
+    this.#stocksMarket = [];
+    this.notify();
+  }
+
+  /** Fetches the market detail of the confirmed stocks. */
+  onStocksMarket(): Promise<void> {
+    const request = ++this.#marketRequests;
+    const codes = codesOf(this.#mSelectStocks);
+    return reportFailure(async () => {
+      const { data } = await fetchStocksMarket(codes);
+      if (request !== this.#marketRequests) return;
+      printLog(`获取 ${data?.length ?? null}`);
+      this.#stocksMarket = data ?? [];
+      this.notify();
+    });
+  }
+
+  /**
+   * Registers the comparison under the user's token, then hands the combination to the host,
+   * also when the registration fails. Without a token nothing is registered or handed off. The
+   * token lives only in this call: it is never logged, stored or kept.
+   */
+  async onAddCompare(): Promise<void> {
+    printLog(`onAddCompare  ${this.#type}`);
+    let token: string;
+    try {
+      token = await fetchToken();
+    } catch (error) {
+      printLog(`获取token失效 ${failureText(error)}`);
+      return;
+    }
+    try {
+      const body = await registerCompare(codesOf(this.#mSelectStocks), token);
+      printLog(`onAddCompare 结果  ${body}`);
+      printLog(`onAddCompare  ${body}`);
+    } catch (error) {
+      printLog(`onAddCompare error  ${failureText(error)}`);
+    }
+    await this.onToPayUI();
+  }
+
+  /** Hands the confirmed combination to the host's comparison or pay/report screen, by `type`. */
+  onToPayUI(): Promise<void> {
+    const codes = joinCodes(this.#mSelectStocks);
+    return this.#type === "compare"
+      ? sendCombinationToCompareDetail(codes)
+      : sendCombinationToPayUI(codes);
+  }
+
+  readonly #keywordPage = async (page: number): Promise<SearchPage> =>
+    stockDataPage(await fetchStockSearch(this.#keyword, page));
+
+  #applyFirst({ items }: SearchPage): void {
+    if (items) markPage(items, this.#mTempSelectStocks);
+    this.#stockList = items ?? [];
+    if (items) printLog(`搜索的记录${items.length}`);
+    this.notify();
+  }
+}
+
+async function allStockPage(page: number): Promise<SearchPage> {
+  return stockMoreItemsPage(await fetchAllStockPage(page));
+}
+
+/** The token from the host's reply, whose two log lines leave its value out. */
+async function fetchToken(): Promise<string> {
+  const reply = await fetchWuxTokenReply();
+  const { wuxToken: token, ...shown } = reply;
+  const line = `onAddCompare  ${logText(shown)}`;
+  printLog(line);
+  if (typeof token !== "string") {
+    throw HostCallError.invalidReply("getWuxToken", 'the reply has no text "wuxToken"');
+  }
+  printLog(line);
+  return token;
+}
