@@ -48,7 +48,11 @@ describe("confirmRule", () => {
 
 describe("pick screen kinds", () => {
   it.each([
-    { kind: BUILD_SCREEN, defaultLines: [], searchLines: ["更新当前的12数据 3", " mTempSelectStocks 2"] },
+    {
+      kind: BUILD_SCREEN,
+      defaultLines: [],
+      searchLines: ["更新当前的12数据 3", " mTempSelectStocks 2"],
+    },
     { kind: ADD_SCREEN, defaultLines: ["更新当前的数据 3"], searchLines: ["更新当前的数据 3"] },
   ])("$kind.route logs its mark taps by view", ({ kind, defaultLines, searchLines }) => {
     expect(kind.defaultTapLines(3, 2)).toEqual(defaultLines);

@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../platform/testing/settle";
+import { VirtualList } from "./virtual_list";
+
+const VIEWPORT = 600;
+const ROW = 64;
+const GAP = 8;
+const ROWS = Array.from({ length: 1000 }, (_, index) => `stock ${index}`);
+
+interface ListOptions {
+  readonly rows?: readonly string[];
+  readonly hidden?: boolean;
+  readonly onScroll?: (event: Event) => void;
+}
+
+function list({ rows = ROWS, hidden = false, onScroll }: ListOptions = {}) {
+  return (
+    <VirtualList
+      items={rows}
+      label="全部股票"
+      rowHeight={ROW}
+      gap={GAP}
+      paddingStart={10}
+      paddingEnd={24}
+      itemKey={(row) => row}
+      renderRow={(row) => <span>{row}</span>}
+      hidden={hidden}
+      onScroll={onScroll}
+    />
+  );
+}
+
+function drawnRows(): HTMLElement[] {
+  return screen.queryAllByRole("listitem");
+}
+
+function scroller(): HTMLElement {
+  return screen.getByRole("list", { hidden: true }).parentElement as HTMLElement;
+}
+
+async function scrollTo(offset: number): Promise<void> {
+  scroller().scrollTop = offset;
+  fireEvent.scroll(scroller());
+  await settle();
+}
+
+describe("VirtualList", () => {
+  beforeEach(() => {
+    cleanup();
+    // The test DOM has no layout: give every element the height of a phone's list area.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEWPORT);
+  });
+  afterEach(cleanup);
+
+  it("draws a bounded number of rows of a long list, telling their place in the whole", async () => {
+    render(list());
+    await settle();
+    const rows = drawnRows();
+    expect(rows.length).toBeGreaterThan(VIEWPORT / (ROW + GAP));
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]?.textContent).toBe("stock 0");
+    expect(rows[0]?.getAttribute("aria-setsize")).toBe("1000");
+    expect(rows[0]?.getAttribute("aria-posinset")).toBe("1");
+    expect(screen.getByRole("list", { name: "全部股票" }).style.height).toBe(
+      `${10 + 1000 * ROW + 999 * GAP + 24}px`,
+    );
+  });
+
+  it("moves the drawn rows with the scroll offset and passes the scroll event on", async () => {
+    const onScroll = vi.fn();
+    render(list({ onScroll }));
+    await settle();
+    await scrollTo(10 + 500 * (ROW + GAP));
+    const rows = drawnRows();
+    expect(rows.length).toBeLessThan(30);
+    const positions = rows.map((row) => Number(row.getAttribute("aria-posinset")));
+    expect(positions).toContain(501);
+    expect(positions).not.toContain(1);
+    const row = rows.find((drawn) => drawn.textContent === "stock 500");
+    expect(row?.style.transform).toBe(`translateY(${10 + 500 * (ROW + GAP)}px)`);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(onScroll.mock.calls[0]?.[0]).toBeInstanceOf(Event);
+  });
+
+  it("keeps rows and offset while hidden, and leaves them out of the accessibility tree", async () => {
+    const { rerender } = render(list());
+    await settle();
+    await scrollTo(2000);
+    const before = scroller();
+    rerender(list({ hidden: true }));
+    await settle();
+    expect(scroller()).toBe(before);
+    expect(before.style.visibility).toBe("hidden");
+    expect(before.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.queryByRole("list")).toBeNull();
+    rerender(list());
+    await settle();
+    expect(before.scrollTop).toBe(2000);
+    expect(drawnRows().some((row) => row.textContent === "stock 27")).toBe(true);
+  });
+
+  it("follows the rows by key as pages are added", async () => {
+    const { rerender } = render(list({ rows: ROWS.slice(0, 20) }));
+    await settle();
+    expect(screen.getByRole("list").style.height).toBe(`${10 + 20 * ROW + 19 * GAP + 24}px`);
+    const first = drawnRows()[0];
+    rerender(list({ rows: ROWS.slice(0, 40) }));
+    await settle();
+    expect(drawnRows()[0]).toBe(first);
+    expect(drawnRows()[0]?.getAttribute("aria-setsize")).toBe("40");
+  });
+});
