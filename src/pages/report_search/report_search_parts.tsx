@@ -2,6 +2,7 @@ import type { ReportSearchController } from "../../controller/report_search_cont
 import type { StockItemList } from "../../model/stock_item_list";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
+import { StockTitle } from "../../widgets/stock_title";
 import type { ReportSearchScreen } from "./report_search_screen";
 
 /** The default view: the history block above the recommendation block, scrolling as one column. */
@@ -129,15 +130,7 @@ function _buildSearchLogItem(
         printLog(item.name ?? null);
       }}
     >
-      <span class="search-result__text">
-        <span class="search-result__name">{item.name}</span>
-        {screen.resultRow === "full" && (
-          <span class="search-result__code-line">
-            <span class="search-result__prefix">{item.prefix}</span>
-            {item.code}
-          </span>
-        )}
-      </span>
+      <StockTitle name={item.name} code={screen.resultRow === "full" ? item : undefined} />
       <img src="assets/icons/icon_stock_search.png" alt="" width={20} height={20} />
     </button>
   );
