@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator, Navigator, resetNavigatorForTests } from "../platform/navigator";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  appNavigator,
+  Navigator,
+  resetNavigatorForTests,
+  SCREEN_TRANSITION_MS,
+} from "../platform/navigator";
 import { settle } from "../platform/testing/settle";
 import { useNoticeDialog } from "./notice_dialog";
 
@@ -33,9 +38,15 @@ function openOnNoticeScreen(): HTMLElement {
   render(
     <Navigator routes={{ notice_page: () => <NoticeScreen /> }} initial={() => <p>home</p>} />,
   );
+  // The pushed screen takes taps once its transition is over.
+  vi.useFakeTimers();
   act(() => {
     appNavigator.push("notice_page");
   });
+  act(() => {
+    vi.advanceTimersByTime(SCREEN_TRANSITION_MS);
+  });
+  vi.useRealTimers();
   const opener = screen.getByRole("button", { name: "open" });
   opener.focus();
   fireEvent.click(opener);
@@ -90,7 +101,6 @@ describe("NoticeDialog", () => {
     expect(String(results[0])).toBe("null");
     expect(document.activeElement).toBe(opener);
     act(() => history.back());
-    await settle();
-    expect(shownRoute()).toBe("/");
+    await vi.waitFor(() => expect(shownRoute()).toBe("/"));
   });
 });
