@@ -78,7 +78,7 @@ export function HostApp() {
         id: call.id,
         method: call.method,
         arguments: call.arguments,
-        reply: reply === null ? null : maskEnvelope(reply, DEMO_TOKEN),
+        reply: reply === null ? null : maskEnvelope(reply),
         hostScreen: opens,
       };
       setCalls((list) => [record, ...list].slice(0, MAX_CALLS));

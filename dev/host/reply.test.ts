@@ -5,7 +5,6 @@ import {
   DEFAULT_SETTING,
   defaultReplySettings,
   maskEnvelope,
-  maskToken,
   parseFrameCall,
   type ReplySettings,
 } from "./reply";
@@ -48,13 +47,9 @@ describe("masking", () => {
     const token = "demo-wux-token-7f3a9c";
     const envelope = buildEnvelope("getWuxToken", settings, token);
     if (envelope === null) throw new Error("no envelope");
-    const masked = maskEnvelope(envelope, token);
+    const masked = maskEnvelope(envelope);
     expect(JSON.stringify(masked)).not.toContain("token-7f3a");
     expect(masked).toEqual({ result: { status: "200", wuxToken: "demo••••••9c" } });
-  });
-
-  it("shows nothing of a short token", () => {
-    expect(maskToken("abc123")).toBe("••••••");
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type StatusResult,
   type TokenResult,
 } from "../../src/platform/host/host_contract";
+import { maskTokenEntries } from "../../src/platform/host/token_mask";
 
 /** How the host page answers one method; "noAnswer" never replies, as a stuck host would. */
 export type ReplyMode = "success" | "error" | "notImplemented" | "noAnswer";
@@ -40,12 +41,6 @@ export function defaultReplySettings(): ReplySettings {
 
 /** The token the demo host hands out; the page shows it masked only. */
 export const DEMO_TOKEN = "demo-wux-token-7f3a9c";
-
-/** A token as the page shows it: its first and last characters around a fixed run of dots. */
-export function maskToken(token: string): string {
-  if (token.length <= 8) return "••••••";
-  return `${token.slice(0, 4)}••••••${token.slice(-2)}`;
-}
 
 /** The frame call in a message, or null for anything else (other tools post to frames too). */
 export function parseFrameCall(data: unknown): FrameCallMessage | null {
@@ -97,9 +92,6 @@ function resultOf(
 }
 
 /** The envelope as the page shows it: the token never appears on screen. */
-export function maskEnvelope(envelope: HostReplyEnvelope, token: string): HostReplyEnvelope {
-  if (!("result" in envelope)) return envelope;
-  const result = envelope.result as Record<string, unknown>;
-  if (result.wuxToken !== token) return envelope;
-  return { result: { ...result, wuxToken: maskToken(token) } };
+export function maskEnvelope(envelope: HostReplyEnvelope): HostReplyEnvelope {
+  return maskTokenEntries(envelope) as HostReplyEnvelope;
 }

@@ -3,13 +3,8 @@ import {
   HOST_METHODS,
   type HostMethod,
 } from "../../src/platform/host/host_contract";
-import {
-  DEMO_TOKEN,
-  maskToken,
-  type ReplyMode,
-  type ReplySetting,
-  type ReplySettings,
-} from "./reply";
+import { maskToken } from "../../src/platform/host/token_mask";
+import { DEMO_TOKEN, type ReplyMode, type ReplySetting, type ReplySettings } from "./reply";
 
 const MODES: { mode: ReplyMode; label: string }[] = [
   { mode: "success", label: "success" },

@@ -41,6 +41,31 @@ export function androidHostBridge(win: unknown = globalThis.window): AndroidHost
   return hasPostMessage(bridge) ? (bridge as AndroidHostBridge) : undefined;
 }
 
+/**
+ * What of the host bridges the page has short of a usable one, to tell a host developer why no
+ * bridge was found: handlers without the channel's, or the Android object without `postMessage`.
+ */
+export function hostBridgeTraces(
+  channel: string,
+  win: unknown = globalThis.window,
+): readonly string[] {
+  const traces: string[] = [];
+  const handlers = fieldOf(fieldOf(win, "webkit"), "messageHandlers");
+  if (handlers !== undefined && iosHostHandler(channel, win) === undefined) {
+    traces.push(`window.webkit.messageHandlers exists, but has no handler named "${channel}"`);
+  }
+  const bridge = fieldOf(win, "TavikReportChannel");
+  if (bridge !== undefined && !hasPostMessage(bridge)) {
+    traces.push("window.TavikReportChannel exists, but has no postMessage");
+  }
+  return traces;
+}
+
+/** True when the page has Web Locks (`navigator.locks`). */
+export function hasWebLocks(nav: Navigator | undefined = globalThis.navigator): boolean {
+  return typeof nav?.locks?.request === "function";
+}
+
 /** True when the page is embedded in another page (the demo host page, a test harness). */
 export function isInFrame(win: Window | undefined = globalThis.window): boolean {
   return win !== undefined && win.parent !== win;

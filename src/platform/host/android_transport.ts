@@ -1,6 +1,7 @@
 import type { AndroidHostBridge } from "../features";
+import { envelopeTransport } from "./envelope";
 import { PendingCalls } from "./pending_calls";
-import { HOST_CHANNEL, type HostTransport, type LineWriter } from "./transport";
+import { type EnvelopeTransport, HOST_CHANNEL, type LineWriter } from "./transport";
 
 function parseJson(data: unknown): unknown {
   if (typeof data !== "string") return undefined;
@@ -19,7 +20,7 @@ function parseJson(data: unknown): unknown {
 export function createAndroidTransport(
   bridge: AndroidHostBridge,
   logIgnored: LineWriter,
-): HostTransport {
+): EnvelopeTransport {
   const calls = new PendingCalls();
   bridge.onmessage = (event) => {
     // The message itself is not logged: a late token reply would put the token in the log.
@@ -27,15 +28,13 @@ export function createAndroidTransport(
       logIgnored(`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`);
     }
   };
-  return {
-    call(method, args) {
-      const { id, reply } = calls.open(method);
-      try {
-        bridge.postMessage(JSON.stringify({ id, channel: HOST_CHANNEL, method, arguments: args }));
-      } catch (error) {
-        calls.failToSend(id, error);
-      }
-      return reply;
-    },
-  } satisfies HostTransport;
+  return envelopeTransport((method, args) => {
+    const { id, reply } = calls.open(method);
+    try {
+      bridge.postMessage(JSON.stringify({ id, channel: HOST_CHANNEL, method, arguments: args }));
+    } catch (error) {
+      calls.failToSend(id, error);
+    }
+    return reply;
+  });
 }

@@ -1,4 +1,5 @@
 import { HostCallError } from "./host_call_error";
+import type { EnvelopeTransport } from "./transport";
 
 const FORMS = ["result", "error", "notImplemented"] as const;
 
@@ -31,4 +32,12 @@ export function resultOfEnvelope(envelope: unknown, method: string): unknown {
   }
   const text = typeof error.message === "string" ? error.message : undefined;
   throw HostCallError.hostError(method, error.code, text, error.details);
+}
+
+/** A transport from its `send`: `call` reads the result out of each reply's envelope. */
+export function envelopeTransport(send: EnvelopeTransport["send"]): EnvelopeTransport {
+  return {
+    send,
+    call: async (method, args) => resultOfEnvelope(await send(method, args), method),
+  };
 }

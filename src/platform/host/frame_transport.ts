@@ -1,6 +1,6 @@
-import { isRecord } from "./envelope";
+import { envelopeTransport, isRecord } from "./envelope";
 import { PendingCalls } from "./pending_calls";
-import { HOST_CHANNEL, type HostTransport, type LineWriter } from "./transport";
+import { type EnvelopeTransport, HOST_CHANNEL, type LineWriter } from "./transport";
 
 /**
  * The origin the frame host must have: the setting when given, else the module's own origin.
@@ -28,7 +28,7 @@ export function createFrameTransport(
   win: Window,
   origin: string | undefined,
   logIgnored: LineWriter,
-): HostTransport {
+): EnvelopeTransport {
   const calls = new PendingCalls();
   win.addEventListener("message", (event) => {
     if (event.source !== win.parent || event.origin !== origin) return;
@@ -37,18 +37,16 @@ export function createFrameTransport(
       logIgnored(`Ignored a host message on channel ${HOST_CHANNEL}: not a reply to an open call`);
     }
   });
-  return {
-    call(method, args) {
-      const { id, reply } = calls.open(method);
-      try {
-        if (origin === undefined) {
-          throw new Error("VITE_HOST_FRAME_ORIGIN is not an origin such as https://host.example");
-        }
-        win.parent.postMessage({ channel: HOST_CHANNEL, id, method, arguments: args }, origin);
-      } catch (error) {
-        calls.failToSend(id, error);
+  return envelopeTransport((method, args) => {
+    const { id, reply } = calls.open(method);
+    try {
+      if (origin === undefined) {
+        throw new Error("VITE_HOST_FRAME_ORIGIN is not an origin such as https://host.example");
       }
-      return reply;
-    },
-  } satisfies HostTransport;
+      win.parent.postMessage({ channel: HOST_CHANNEL, id, method, arguments: args }, origin);
+    } catch (error) {
+      calls.failToSend(id, error);
+    }
+    return reply;
+  });
 }

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AndroidHostBridge } from "../features";
-import { hostTransport, selectHostTransport, setHostTransportForTests } from "./host_transport";
+import {
+  detectHostTransport,
+  hostTransport,
+  selectHostTransport,
+  setHostTransportForTests,
+} from "./host_transport";
 import type { HostTransport } from "./transport";
 
 const CHANNEL = "com.tavik.edu.report.MethodChannel";
@@ -52,6 +57,38 @@ describe("selectHostTransport", () => {
     selectHostTransport(windowWith(hosts, ["android"]), log);
     hosts.android.onmessage?.({ data: "{oops" });
     expect(log.mock.calls).toEqual([[IGNORED]]);
+  });
+});
+
+describe("detectHostTransport", () => {
+  it.each([
+    [["ios", "android"], "ios", `window.webkit.messageHandlers["${CHANNEL}"] has postMessage`],
+    [["android"], "android", "window.TavikReportChannel has postMessage"],
+    [
+      ["frame"],
+      "parent",
+      "no iOS handler or Android object, and the page is in a frame: replies count only from the parent window at http://localhost:3000",
+    ],
+    [
+      [],
+      "none",
+      `no window.webkit.messageHandlers["${CHANNEL}"], no window.TavikReportChannel, and the page is not in a frame`,
+    ],
+  ] as const)("with %j finds %s and says why", (parts, kind, reason) => {
+    const detected = detectHostTransport(windowWith(fakeHosts(), parts), () => {});
+    expect(detected).toMatchObject({ kind, reason });
+  });
+
+  it("names a handler under another name and an Android object without postMessage", () => {
+    const win = windowWith(fakeHosts(), []) as unknown as Record<string, unknown>;
+    win.webkit = { messageHandlers: { "com.tavik.report": { postMessage() {} } } };
+    win.TavikReportChannel = {};
+    const { kind, reason } = detectHostTransport(win as unknown as Window, () => {});
+    expect(kind).toBe("none");
+    expect(reason.split("; ").slice(1)).toEqual([
+      `window.webkit.messageHandlers exists, but has no handler named "${CHANNEL}"`,
+      "window.TavikReportChannel exists, but has no postMessage",
+    ]);
   });
 });
 

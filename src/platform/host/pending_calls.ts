@@ -1,9 +1,9 @@
-import { isRecord, resultOfEnvelope } from "./envelope";
+import { isRecord } from "./envelope";
 import { HostCallError } from "./host_call_error";
 
 interface OpenCall {
   readonly method: string;
-  readonly resolve: (result: unknown) => void;
+  readonly resolve: (message: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -12,7 +12,7 @@ export class PendingCalls {
   #nextId = 1;
   readonly #open = new Map<number, OpenCall>();
 
-  /** Opens a call; its reply settles `reply`. Nothing closes a call but its reply. */
+  /** Opens a call; its reply message settles `reply`. Nothing closes a call but its reply. */
   open(method: string): { readonly id: number; readonly reply: Promise<unknown> } {
     const id = this.#nextId++;
     const reply = new Promise<unknown>((resolve, reject) => {
@@ -29,18 +29,17 @@ export class PendingCalls {
     call.reject(HostCallError.transportFailed(call.method, cause));
   }
 
-  /** Settles the call that `message` answers; false when it answers no open call. */
+  /**
+   * Settles the call that `message` answers with the message itself, envelope and all; false when
+   * it answers no open call.
+   */
   settle(message: unknown): boolean {
     const id = isRecord(message) ? message.id : undefined;
     if (typeof id !== "number") return false;
     const call = this.#open.get(id);
     if (!call) return false;
     this.#open.delete(id);
-    try {
-      call.resolve(resultOfEnvelope(message, call.method));
-    } catch (error) {
-      call.reject(error);
-    }
+    call.resolve(message);
     return true;
   }
 }

@@ -12,3 +12,12 @@ export interface HostTransport {
   /** Resolves with the reply's result; rejects with a `HostCallError`. Never times out. */
   call(method: string, args: HostArguments | null): Promise<unknown>;
 }
+
+/** A transport that also hands out the host's reply as it came, for the host check page. */
+export interface EnvelopeTransport extends HostTransport {
+  /**
+   * Resolves with the reply message, envelope and all, unchecked; rejects with a `HostCallError`
+   * only when the message could not be sent or the host rejected it. Never times out.
+   */
+  send(method: string, args: HostArguments | null): Promise<unknown>;
+}
