@@ -1,4 +1,5 @@
 import { printDiagnostic } from "../platform/diagnostic_log";
+import { namedFailureText } from "../platform/error_name";
 import { hasLocalStorage, hasOriginPrivateFileSystem, hasWebLocks } from "../platform/features";
 import type {
   HistoryConnection,
@@ -39,10 +40,6 @@ const CHOICES: readonly StorageChoice[] = [
     open: (fileName) => openWorkerHistory("memory", fileName),
   },
 ];
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 async function tryChoice<C extends HistoryConnection>(
   open: () => Promise<C>,
@@ -86,7 +83,7 @@ async function openFirstOf(
       return connection;
     } catch (error) {
       lastError = error;
-      passed.push(`${choice.storage} failed with ${reasonOf(error)}`);
+      passed.push(`${choice.storage} failed with ${namedFailureText(error)}`);
     }
   }
   throw lastError;
@@ -106,7 +103,9 @@ function openSharedPool(fileName: string, prepare: PrepareHistory): Promise<Hist
     },
     openFallback: (why) => {
       const reason =
-        why === HELD ? ": another page of this origin holds it" : ` failed with ${reasonOf(why)}`;
+        why === HELD
+          ? ": another page of this origin holds it"
+          : ` failed with ${namedFailureText(why)}`;
       return openFirstOf(fallbacks, fileName, prepare, [`${pool.storage}${reason}`]);
     },
   });

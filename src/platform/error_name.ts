@@ -10,3 +10,8 @@ export function hasErrorName(value: unknown, name: string): boolean {
 export function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
+
+/** A failure's text with the error's name, "NotAllowedError: …", for a reader who must tell kinds apart. */
+export function namedFailureText(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}

@@ -61,11 +61,6 @@ export function hostBridgeTraces(
   return traces;
 }
 
-/** True when the page has Web Locks (`navigator.locks`). */
-export function hasWebLocks(nav: Navigator | undefined = globalThis.navigator): boolean {
-  return typeof nav?.locks?.request === "function";
-}
-
 /** True when the page is embedded in another page (the demo host page, a test harness). */
 export function isInFrame(win: Window | undefined = globalThis.window): boolean {
   return win !== undefined && win.parent !== win;

@@ -36,10 +36,10 @@ export interface MethodContract {
   readonly hostAction: string;
 }
 
-const CODES: ArgumentRule = {
+const CODES = {
   values: null,
   meaning: 'six-digit codes (or a concept code), several joined by "," without blanks',
-};
+} as const satisfies ArgumentRule;
 
 export const REPORT_EXAMPLE_TYPES = ["stock", "finance", "combination", "concept", "year"] as const;
 export const PAY_UI_TYPES = ["SIMPLE", "YEAR", "FINANCE", "CONCEPT", "COMPARE"] as const;
@@ -49,7 +49,7 @@ export const EVENT_IDS = [
   "compare_decidecomparison",
 ] as const;
 
-export const HOST_CONTRACT: Readonly<Record<HostMethod, MethodContract>> = {
+export const HOST_CONTRACT = {
   onGoBack: { arguments: null, reads: [], hostAction: "close the module" },
   toReportExample: {
     arguments: { type: { values: REPORT_EXAMPLE_TYPES, meaning: "the report kind" } },
@@ -79,7 +79,20 @@ export const HOST_CONTRACT: Readonly<Record<HostMethod, MethodContract>> = {
     reads: ["status"],
     hostAction: "record a click event",
   },
-};
+} as const satisfies Readonly<Record<HostMethod, MethodContract>>;
+
+/** The text an argument of `rule` carries: one of its values, or any text. */
+type ArgumentValue<Rule> = Rule extends { readonly values: readonly (infer Value)[] }
+  ? Value
+  : string;
+
+/** The argument map of `method` as the contract types it, or null for a call without one. */
+export type HostArgumentsOf<Method extends HostMethod> =
+  (typeof HOST_CONTRACT)[Method]["arguments"] extends infer Rules
+    ? Rules extends null
+      ? null
+      : { readonly [Key in keyof Rules]: ArgumentValue<Rules[Key]> }
+    : never;
 
 /**
  * The result a host answers with. "status" may be any value: the module only logs its text. A
