@@ -31,9 +31,17 @@ function initialEntry(): EntryName {
   return isEntryName(entry) ? entry : "main";
 }
 
-function moduleSource(entry: EntryName, start: number): string {
+/** The host check page, served by the dev server from its source folder. */
+const HOST_CHECK_PAGE = "/src/pages/host_check/index.html";
+
+/** Whether the phone shows the module or the host check page (`?page=check`). */
+function showsHostCheck(): boolean {
+  return new URLSearchParams(window.location.search).get("page") === "check";
+}
+
+function frameSource(entry: EntryName, start: number, hostCheck: boolean): string {
   // The start count makes a restart of the same entry point a new address, so the frame reloads.
-  return `/index.html?entry=${entry}#${start}`;
+  return hostCheck ? `${HOST_CHECK_PAGE}#${start}` : `/index.html?entry=${entry}#${start}`;
 }
 
 function timeText(): string {
@@ -43,6 +51,7 @@ function timeText(): string {
 /** The demo host: the module in a phone, the host side of the contract, backend and console. */
 export function HostApp() {
   const [entry, setEntry] = useState(initialEntry);
+  const [hostCheck, setHostCheck] = useState(showsHostCheck);
   const [start, setStart] = useState(0);
   const [settings, setSettings] = useState(defaultReplySettings);
   const [calls, setCalls] = useState<CallRecord[]>([]);
@@ -99,6 +108,7 @@ export function HostApp() {
 
   const restart = (name: EntryName) => {
     setEntry(name);
+    setHostCheck(false);
     setStart((count) => count + 1);
     setLines([]);
     window.history.replaceState(null, "", `?entry=${name}`);
@@ -118,9 +128,17 @@ export function HostApp() {
           replies and the backend's faults, and watch what the backend received and what the module
           logged.
         </p>
+        <a class="check-link" href={hostCheck ? `?entry=${entry}` : "?page=check"}>
+          {hostCheck ? "Back to the module" : "Host check page"}
+        </a>
       </header>
       <main class="layout">
-        <PhoneFrame src={moduleSource(entry, start)} frameRef={iframeRef} hostScreen={hostScreen} />
+        <PhoneFrame
+          src={frameSource(entry, start, hostCheck)}
+          title={hostCheck ? "Host check" : "Report module"}
+          frameRef={iframeRef}
+          hostScreen={hostScreen}
+        />
         <div class="panes">
           <div class="pane-column">
             <Pane

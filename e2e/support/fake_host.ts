@@ -6,6 +6,11 @@ export type HostEnvelope =
   | { readonly error: { readonly code: string; readonly message?: string } }
   | { readonly notImplemented: true };
 
+/** A reply the fake host never sends, as a host that takes a call and forgets it. */
+export const NO_ANSWER = "noAnswer";
+
+export type FakeReply = HostEnvelope | typeof NO_ANSWER;
+
 export interface HostCall {
   readonly method: string;
   readonly arguments: Readonly<Record<string, string>> | null;
@@ -25,9 +30,9 @@ declare global {
  */
 export async function installFakeHost(
   page: Page,
-  replies: Readonly<Record<string, HostEnvelope>> = {},
+  replies: Readonly<Record<string, FakeReply>> = {},
 ): Promise<void> {
-  await page.addInitScript((initial: Readonly<Record<string, HostEnvelope>>) => {
+  await page.addInitScript((initial: Readonly<Record<string, FakeReply>>) => {
     window.__hostCalls = [];
     window.__logLines = [];
     window.__logLinesAtCall = [];
@@ -40,7 +45,9 @@ export async function installFakeHost(
       postMessage(message: HostCall) {
         window.__hostCalls.push({ method: message.method, arguments: message.arguments });
         window.__logLinesAtCall.push(window.__logLines.length);
-        return Promise.resolve(initial[message.method] ?? { notImplemented: true });
+        const reply = initial[message.method] ?? { notImplemented: true };
+        // The literal, not NO_ANSWER: this function runs in the page, without the module's scope.
+        return reply === "noAnswer" ? new Promise(() => {}) : Promise.resolve(reply);
       },
     };
     Object.defineProperty(window, "webkit", {
