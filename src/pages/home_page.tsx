@@ -5,7 +5,7 @@ import { type MethodChannel, sendToReportExample } from "../utils/util_channel";
 import { printLog } from "../utils/util_log";
 import { HeaderBack } from "../widgets/header_back";
 import { HomeFooter } from "../widgets/home_footer";
-import { REPORT_TILES, reportRouteOf } from "./home_tiles";
+import { REPORT_TILES, type ReportTile, reportRouteOf } from "./home_tiles";
 import "./home_page.css";
 
 interface HomePageProps {
@@ -45,7 +45,7 @@ export function HomePage({ channel }: HomePageProps) {
 
 function _gridViewItem(
   icon: string,
-  kind: string,
+  kind: ReportTile["kind"],
   title: string,
   subtitle: string,
   channel: MethodChannel,
@@ -64,7 +64,7 @@ function _gridViewItem(
 
 function _homeItemWidget(
   icon: string,
-  kind: string,
+  kind: ReportTile["kind"],
   title: string,
   subtitle: string,
   channel: MethodChannel,
@@ -98,7 +98,7 @@ function _startReportPage(kind: string): void {
   appNavigator.push(reportRouteOf(kind), { type: "report" });
 }
 
-function _startReportExample(kind: string, channel: MethodChannel): void {
+function _startReportExample(kind: ReportTile["kind"], channel: MethodChannel): void {
   void sendToReportExample(kind, channel);
 }
 

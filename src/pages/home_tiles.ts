@@ -1,7 +1,9 @@
+import type { ReportExampleType } from "../utils/util_channel";
+
 /** The five report tiles of the report home, in display order. */
 export interface ReportTile {
   readonly icon: string;
-  readonly kind: string;
+  readonly kind: ReportExampleType;
   readonly title: string;
   readonly subtitle: string;
 }

@@ -146,7 +146,7 @@ describe("sendToReportExample", () => {
     const global = scriptHost({ reply: { status: 1 } });
     const calls: unknown[] = [];
     const channel = new MethodChannel();
-    channel.invokeMethod = async (method, args) => {
+    channel.invokeMethod = async (method, ...[args]) => {
       calls.push({ method, args });
       return { status: "given" };
     };
@@ -158,6 +158,20 @@ describe("sendToReportExample", () => {
 });
 
 describe("MethodChannel", () => {
+  it("takes only the contract's methods, each with its argument map", () => {
+    const refused = () => {
+      // @ts-expect-error: not a method of the host contract
+      void methodChannel.invokeMethod("onGoHome");
+      // @ts-expect-error: "MONTH" is no report type of "onToPayUI"
+      void methodChannel.invokeMethod("onToPayUI", { codes: "600519", type: "MONTH" });
+      // @ts-expect-error: "onToPayUI" carries its map
+      void methodChannel.invokeMethod("onToPayUI");
+      // @ts-expect-error: "getWuxToken" carries none
+      void methodChannel.invokeMethod("getWuxToken", { type: "stock" });
+    };
+    expect(refused).toBeTypeOf("function");
+  });
+
   it("writes a host message that answers no open call as one diagnostic line without its content", () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const bridge: AndroidHostBridge = { postMessage: () => {}, onmessage: null };
