@@ -49,7 +49,7 @@ function webLocksRow(facts: PlatformFacts): CheckRow {
   const label = PLATFORM_LABELS.webLocks;
   if (facts.webLocks) return { label, state: "pass", shown: "navigator.locks is there" };
   const hint =
-    "the module does not depend on Web Locks: nothing falls back, this is for the record";
+    "pages of the module cannot take turns with the durable history: the first page keeps it, a second one open at once keeps its picks in localStorage";
   return { label, state: "warning", shown: "navigator.locks is missing", hint };
 }
 
