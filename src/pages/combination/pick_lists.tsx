@@ -1,0 +1,123 @@
+import type { CombinationController } from "../../controller/combination_controller";
+import type { StockItemList } from "../../model/stock_item_list";
+import { printLog } from "../../utils/util_log";
+import { keepFocus } from "../../widgets/keep_focus";
+import { onScrollEnd } from "../../widgets/scroll_end";
+import { StockTitle } from "../../widgets/stock_title";
+import { VirtualList } from "../../widgets/virtual_list";
+import { type PickScreenKind, selectionRule, type TapLines } from "./combination_rules";
+
+/** The pick rows' height and the space between them; combination.css draws a row to fill it. */
+const ROW_HEIGHT = 64;
+const ROW_GAP = 8;
+
+interface PickListsProps {
+  readonly kind: PickScreenKind;
+  readonly controller: CombinationController;
+  /** Shows the notice of a refused tap. */
+  readonly onRefused: (message: string) => void;
+}
+
+/**
+ * The list area: the all-stock view or the results view, both over `stockList`. Both stay mounted
+ * so each keeps its own scroll position; only the one shown listens for its end, since a hidden
+ * list's offset also moves when the rows under it change.
+ */
+export function PickLists({ kind, controller, onRefused }: PickListsProps) {
+  const onTap = (lines: TapLines) => (index: number) => {
+    const item = controller.stockList[index];
+    if (!item) return;
+    const count = controller.mTempSelectStocks.length;
+    for (const line of lines(index, count)) printLog(line);
+    const verdict = selectionRule(item.selected, count);
+    if (verdict.accepted) controller.onUpdateItem(index);
+    else onRefused(verdict.message);
+  };
+  return (
+    <div class="combination-lists">
+      {_buildDefaultLog(controller, onTap(kind.defaultTapLines))}
+      {_buildSearchLog(controller, onTap(kind.searchTapLines))}
+    </div>
+  );
+}
+
+function _buildDefaultLog(controller: CombinationController, onTap: (index: number) => void) {
+  const hidden = controller.hasKeyword;
+  return _buildRows(controller.stockList, "全部股票", onTap, {
+    hidden,
+    onScroll: hidden ? undefined : onScrollEnd(() => void controller.onLoadMoreStock()),
+  });
+}
+
+function _buildSearchLog(controller: CombinationController, onTap: (index: number) => void) {
+  const shown = controller.hasKeyword;
+  const empty = controller.stockList.length === 0;
+  return (
+    <div class={shown ? "combination-results" : "combination-results combination-results--hidden"}>
+      {shown &&
+        (empty ? (
+          <p class="combination-results__note">暂无搜索结果</p>
+        ) : (
+          <h2 class="combination-results__note">搜索结果</h2>
+        ))}
+      {_buildRows(controller.stockList, "搜索结果", onTap, {
+        hidden: !shown || empty,
+        onScroll: shown ? onScrollEnd(() => void controller.onLoadMoreKeyStock()) : undefined,
+      })}
+    </div>
+  );
+}
+
+function _buildRows(
+  items: readonly StockItemList[],
+  label: string,
+  onTap: (index: number) => void,
+  { hidden, onScroll }: { hidden: boolean; onScroll: ((event: Event) => void) | undefined },
+) {
+  return (
+    <VirtualList
+      class="combination-lists__list"
+      items={items}
+      label={label}
+      rowHeight={ROW_HEIGHT}
+      gap={ROW_GAP}
+      paddingStart={ROW_GAP}
+      paddingEnd={24}
+      itemKey={(item, index) => `${index}-${item.code ?? ""}`}
+      renderRow={(item, index) => _buildRow(item, () => onTap(index))}
+      onScroll={onScroll}
+      hidden={hidden}
+    />
+  );
+}
+
+/** One stock with its mark; only the mark takes taps. */
+function _buildRow(item: StockItemList, onTap: () => void) {
+  const selected = item.selected === 1;
+  return (
+    <div class="pick-row">
+      <StockTitle name={item.name} code={item} />
+      {/* biome-ignore lint/a11y/useSemanticElements: a native checkbox flips itself on a tap, before the five-stock rule has decided. */}
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={selected}
+        aria-label={item.name ?? item.code}
+        class="pick-row__mark"
+        onMouseDown={keepFocus}
+        onClick={onTap}
+      >
+        <img
+          src={
+            selected
+              ? "assets/icons/icon_combination_select.png"
+              : "assets/icons/icon_combination_unselect.png"
+          }
+          alt=""
+          width={24}
+          height={24}
+        />
+      </button>
+    </div>
+  );
+}

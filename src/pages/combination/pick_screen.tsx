@@ -1,0 +1,115 @@
+import { useState } from "preact/hooks";
+import type { CombinationController } from "../../controller/combination_controller";
+import { hideKeyboard } from "../../platform/keyboard";
+import { appNavigator } from "../../platform/navigator";
+import { useEntrySteps } from "../../platform/use_entry_steps";
+import { printLog } from "../../utils/util_log";
+import { AppBar } from "../../widgets/app_bar";
+import { useNoticeDialog } from "../../widgets/notice_dialog";
+import { SearchBox } from "../../widgets/search_box";
+import { confirmRule, type PickScreenKind } from "./combination_rules";
+import { PickLists } from "./pick_lists";
+import { useCombination } from "./use_combination";
+import "./combination.css";
+
+/** One of the two pick screens: its rules, and its entry steps after the two they share. */
+export interface PickScreenConfig {
+  readonly kind: PickScreenKind;
+  readonly enter: (controller: CombinationController) => void;
+}
+
+interface PickScreenProps {
+  readonly config: PickScreenConfig;
+}
+
+/** A screen to pick the stocks of a combination from all stocks or a keyword's results. */
+export function PickScreen({ config }: PickScreenProps) {
+  const { kind } = config;
+  const { controller, takeType } = useCombination();
+  // The scroll listeners are attached as the lists render, after these steps.
+  useEntrySteps(() => {
+    takeType();
+    controller.setHasKeyword(false);
+    config.enter(controller);
+  });
+  const notice = useNoticeDialog();
+  const _onShowDialog = (message: string) => void notice.show(message).then(printLog);
+  return (
+    <div class="combination-screen">
+      <AppBar
+        title="添加股票组合"
+        onBack={() => _onBack(kind, controller)}
+        action={
+          <button
+            type="button"
+            class="combination-screen__done"
+            onClick={() => _onDone(kind, controller, _onShowDialog)}
+          >
+            完成
+          </button>
+        }
+      />
+      <PickSearchRow controller={controller} />
+      <PickLists kind={kind} controller={controller} onRefused={_onShowDialog} />
+      {notice.dialog}
+    </div>
+  );
+}
+
+function _onBack(kind: PickScreenKind, controller: CombinationController): void {
+  if (kind.back === "close") appNavigator.pop();
+  else appNavigator.replace("combination_stocks", { type: controller.type });
+}
+
+function _onDone(
+  kind: PickScreenKind,
+  controller: CombinationController,
+  showDialog: (message: string) => void,
+): void {
+  const verdict = confirmRule(kind, controller.mTempSelectStocks.length);
+  if (!verdict.accepted) {
+    showDialog(verdict.message);
+    if (verdict.line) printLog(verdict.line);
+    return;
+  }
+  controller.onSaveSelectItem();
+  appNavigator.replace("combination_stocks", { type: controller.type });
+  printLog("完成了");
+}
+
+interface PickSearchRowProps {
+  readonly controller: CombinationController;
+}
+
+/**
+ * The search box and "取消". The box's text is held here rather than by the screen: a keystroke
+ * must not rebuild the list area, which keeps its view until the answer to the search arrives.
+ */
+function PickSearchRow({ controller }: PickSearchRowProps) {
+  const [text, setText] = useState("");
+  return (
+    <div class="pick-search">
+      <SearchBox
+        placeholder="输入股票或代码"
+        value={text}
+        onText={(typed) => {
+          setText(typed);
+          controller.onSetKeyword(typed);
+        }}
+      />
+      <button
+        type="button"
+        class="pick-search__cancel"
+        onClick={() => {
+          setText("");
+          hideKeyboard();
+          controller.setHasKeyword(false);
+          appNavigator.pop();
+          printLog("取消");
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { CombinationController } from "../../controller/combination_controller";
+import { useRoute } from "../../platform/navigator";
+import { useController } from "../../platform/use_controller";
+
+/**
+ * Binds a combination screen to the one `CombinationController` and gives it the entry step all
+ * three screens begin with: the route's "type", when it has one, becomes the flow's mode.
+ */
+export function useCombination(): {
+  readonly controller: CombinationController;
+  readonly takeType: () => void;
+} {
+  const controller = useController(CombinationController, () => new CombinationController());
+  const { type } = useRoute().arguments;
+  return { controller, takeType: () => controller.setType(type) };
+}

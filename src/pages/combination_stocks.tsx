@@ -1,0 +1,99 @@
+import type { CombinationController } from "../controller/combination_controller";
+import type { StockMarketItem } from "../model/stock_market_item";
+import { appNavigator } from "../platform/navigator";
+import { useEntrySteps } from "../platform/use_entry_steps";
+import { onRvoEventParams } from "../utils/util_channel";
+import { cssColor } from "../utils/util_color";
+import { logText, printLog } from "../utils/util_log";
+import { AppBar } from "../widgets/app_bar";
+import { PillButton } from "../widgets/pill_button";
+import { StockTitle } from "../widgets/stock_title";
+import {
+  _addStockColor,
+  _getColor,
+  _makeSureColor,
+  canAddStock,
+  canCompare,
+  TOO_FEW_LINE,
+} from "./combination/stocks_rules";
+import { useCombination } from "./combination/use_combination";
+import "./combination/combination.css";
+
+/** The confirmed combination with each stock's market detail, and the start of the comparison. */
+export function CombinationStocks() {
+  const { controller, takeType } = useCombination();
+  useEntrySteps(() => {
+    takeType();
+    void controller.onStocksMarket();
+  });
+  // The buttons follow the confirmed stocks, not the rows, which may still be an earlier answer's.
+  const count = controller.mSelectStocks.length;
+  return (
+    <div class="combination-screen">
+      <AppBar title="添加股票组合" onBack={closeScreen} />
+      <section class="market-card">
+        <ul class="market-rows" aria-label="股票组合">
+          {controller.stocksMarket.map((item, index) => (
+            <li key={`${index}-${item.symbol ?? ""}`}>{_buildStockList(controller, item)}</li>
+          ))}
+        </ul>
+        <div class="market-buttons">
+          <PillButton
+            label="+  添加对比公司"
+            color={cssColor(_addStockColor(count))}
+            inactive={!canAddStock(count)}
+            onClick={() => _addStock(controller)}
+          />
+          <PillButton
+            label="确认组合"
+            color={cssColor(_makeSureColor(count))}
+            inactive={!canCompare(count)}
+            onClick={() => _confirm(controller)}
+          />
+        </div>
+      </section>
+    </div>
+  );
+}
+
+function closeScreen(): void {
+  appNavigator.pop();
+}
+
+function _addStock(controller: CombinationController): void {
+  if (!canAddStock(controller.mSelectStocks.length)) return;
+  appNavigator.replace("combination_page_add", { type: controller.type });
+}
+
+function _confirm(controller: CombinationController): void {
+  if (!canCompare(controller.mSelectStocks.length)) {
+    printLog(TOO_FEW_LINE);
+    return;
+  }
+  if (controller.type === "compare") onRvoEventParams("compare_decidecomparison");
+  void controller.onAddCompare();
+}
+
+/** One stock: name, prefix and code; price; change ratio in its colour; the delete picture. */
+function _buildStockList(controller: CombinationController, item: StockMarketItem) {
+  return (
+    <div class="market-row">
+      <StockTitle name={item.shortName} code={{ prefix: item.prefix, code: item.symbol }} />
+      <span class="market-row__value">{item.cp}</span>
+      <span class="market-row__value" style={{ color: cssColor(_getColor(item.change)) }}>
+        {item.changeRatio}
+      </span>
+      <button
+        type="button"
+        class="market-row__delete"
+        aria-label={`删除 ${item.shortName ?? item.symbol ?? ""}`}
+        onClick={() => {
+          controller.onRemoveStockItem(item.symbol ?? "");
+          printLog(`删除信息 ${logText(item.change)}`);
+        }}
+      >
+        <img src="assets/icons/icon_stock_market_delete.png" alt="" width={20} height={20} />
+      </button>
+    </div>
+  );
+}
