@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CombinationController } from "../../controller/combination_controller";
+import {
+  type ControllerWorld,
+  startControllerWorld,
+} from "../../controller/testing/controller_world";
+import { ALL_STOCK, COMPANY, items, searchAnswer } from "../../controller/testing/scripted_backend";
+import { findController, resetControllersForTests } from "../../platform/controllers";
+import { setHostTransportForTests } from "../../platform/host/host_transport";
+import {
+  appNavigator,
+  Navigator,
+  resetNavigatorForTests,
+  SCREEN_TRANSITION_MS,
+} from "../../platform/navigator";
+import { settle } from "../../platform/testing/settle";
+import { combinationRoutes } from "../combination_routes";
+
+let world: ControllerWorld;
+
+/** Runs a navigator request and lets its transition end, after which the new screen takes taps. */
+function navigate(request: () => void): void {
+  vi.useFakeTimers();
+  act(request);
+  act(() => {
+    vi.advanceTimersByTime(SCREEN_TRANSITION_MS);
+  });
+  vi.useRealTimers();
+}
+
+function tap(element: HTMLElement): void {
+  navigate(() => fireEvent.click(element));
+}
+
+function controller(): CombinationController {
+  return findController(CombinationController, () => new CombinationController());
+}
+
+function shownRoute(): string | undefined {
+  const frames = [...document.querySelectorAll<HTMLElement>("[data-route]")];
+  return frames.find((frame) => frame.getAttribute("aria-hidden") === null)?.dataset.route;
+}
+
+/** Answers the latest request, a page of `field`, with these codes. */
+async function answerPage(field: string, codes: string[]): Promise<void> {
+  world.backend.last().answer(searchAnswer(field, items(...codes)));
+  await settle();
+}
+
+async function openFlow(route: string, type: string, page1: string[]): Promise<void> {
+  render(<Navigator routes={combinationRoutes()} initial={() => <p>opener</p>} />);
+  navigate(() => appNavigator.push(route, { type }));
+  await answerPage(ALL_STOCK, page1);
+}
+
+function mark(name: string): HTMLElement {
+  return screen.getByRole("checkbox", { name });
+}
+
+const FIVE = ["600001", "600002", "600003", "600004", "600005"];
+
+beforeEach(() => {
+  cleanup();
+  resetNavigatorForTests();
+  resetControllersForTests();
+  world = startControllerWorld({});
+  // The test DOM has no layout: give the lists the height of a phone's list area.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigatorForTests();
+  setHostTransportForTests(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("the pick screens", () => {
+  it("start a new combination on the building screen, taking the route's type", async () => {
+    const confirmed = controller();
+    confirmed.setType("report");
+    await openFlow("combination_page", "compare", ["600519", "000858"]);
+    expect(confirmed.type).toBe("compare");
+    expect(world.backend.requests.map((request) => request.search)).toEqual([
+      { field: ALL_STOCK, page: 1, pageSize: 20 },
+    ]);
+    expect(mark("名600519").getAttribute("aria-checked")).toBe("false");
+    expect(confirmed.mSelectStocks).toEqual([]);
+  });
+
+  it("continue from the confirmed combination on the add screen, marking it once page 1 is in", async () => {
+    await openFlow("combination_page", "report", ["600519", "000858", "300750", "600036"]);
+    for (const name of ["名600519", "名000858", "名300750"]) fireEvent.click(mark(name));
+    tap(screen.getByRole("button", { name: "完成" }));
+    expect(shownRoute()).toBe("combination_stocks");
+    world.backend.last().answer({ data: [] });
+    navigate(() => appNavigator.replace("combination_page_add", { type: "report" }));
+    await answerPage(ALL_STOCK, ["600036", "000858", "600519", "300750"]);
+    const marks = screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"));
+    expect(marks).toEqual(["false", "true", "true", "true"]);
+    expect(world.lines()).toContain("输出log 执行了保存操作 onSaveTempItems");
+  });
+
+  it("refuse a sixth stock with the notice, whose closing is logged as null", async () => {
+    await openFlow("combination_page", "report", [...FIVE, "600006"]);
+    for (const code of FIVE) fireEvent.click(mark(`名${code}`));
+    fireEvent.click(mark("名600006"));
+    const dialog = screen.getByRole("dialog", { name: "温馨提示" });
+    expect(dialog.textContent).toContain("股票数量已达最大值");
+    expect(mark("名600006").getAttribute("aria-checked")).toBe("false");
+    expect(controller().mTempSelectStocks).toHaveLength(5);
+
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(world.lines().at(-1)).toBe("输出log null");
+    // A marked stock can always be unmarked.
+    fireEvent.click(mark("名600001"));
+    expect(controller().mTempSelectStocks).toHaveLength(4);
+  });
+
+  it.each([
+    { route: "combination_page", picks: 0, message: "请至少选择一支股票！" },
+    { route: "combination_page_add", picks: 1, message: "请选择2-5只股票！" },
+  ])("refuse 完成 on $route with $picks stocks", async ({ route, picks, message }) => {
+    await openFlow(route, "report", ["600519", "000858"]);
+    if (picks > 0) fireEvent.click(mark("名600519"));
+    fireEvent.click(screen.getByRole("button", { name: "完成" }));
+    expect(screen.getByRole("dialog").textContent).toContain(message);
+    // Logged at once, while the notice is still open.
+    expect(world.lines().at(-1)).toBe("输出log 需要选择2-5只股票");
+    expect(shownRoute()).toBe(route);
+    expect(controller().mSelectStocks).toEqual([]);
+  });
+
+  it("keep the all-stock view while a search is on its way, then show its results", async () => {
+    await openFlow("combination_page", "report", ["600519", "000858"]);
+    fireEvent.click(mark("名600519"));
+    fireEvent.input(screen.getByRole("textbox", { name: "输入股票或代码" }), {
+      target: { value: "茅台" },
+    });
+    await settle();
+    expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
+    expect(screen.getByRole("list", { name: "全部股票" })).toBeTruthy();
+
+    await answerPage(COMPANY, ["000001", "600519"]);
+    expect(screen.getByRole("heading", { name: "搜索结果" })).toBeTruthy();
+    expect(screen.queryByRole("list", { name: "全部股票" })).toBeNull();
+    expect(mark("名600519").getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(mark("名600519"));
+    expect(world.lines().slice(-2)).toEqual([
+      "输出log 更新当前的12数据 1",
+      "输出log  mTempSelectStocks 1",
+    ]);
+    expect(controller().mTempSelectStocks).toEqual([]);
+  });
+
+  it("show only 暂无搜索结果 for a search without results", async () => {
+    await openFlow("combination_page", "report", ["600519"]);
+    fireEvent.input(screen.getByRole("textbox"), { target: { value: "无" } });
+    await answerPage(COMPANY, []);
+    expect(screen.getByText("暂无搜索结果")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
+  });
+
+  it("close on 取消 with the box cleared and the all-stock view chosen", async () => {
+    await openFlow("combination_page", "report", ["600519"]);
+    const field = screen.getByRole("textbox") as HTMLInputElement;
+    fireEvent.input(field, { target: { value: "茅台" } });
+    await answerPage(COMPANY, ["600519"]);
+    field.focus();
+    tap(screen.getByRole("button", { name: "取消" }));
+    expect(field.value).toBe("");
+    expect(document.activeElement).not.toBe(field);
+    expect(controller().hasKeyword).toBe(false);
+    expect(shownRoute()).toBe("/");
+    expect(screen.getByText("opener")).toBeTruthy();
+    expect(world.lines().at(-1)).toBe("输出log 取消");
+  });
+
+  it("leave the add screen by its back arrow for the stocks screen, confirming nothing", async () => {
+    await openFlow("combination_page", "compare", ["600519", "000858"]);
+    fireEvent.click(mark("名600519"));
+    tap(screen.getByRole("button", { name: "完成" }));
+    navigate(() => appNavigator.replace("combination_page_add", { type: "compare" }));
+    await answerPage(ALL_STOCK, ["600519", "000858"]);
+    fireEvent.click(mark("名000858"));
+    expect(world.lines().at(-1)).toBe("输出log 更新当前的数据 1");
+    tap(screen.getByRole("button", { name: "返回" }));
+    expect(shownRoute()).toBe("combination_stocks");
+    expect(controller().mSelectStocks.map((item) => item.code)).toEqual(["600519"]);
+    expect(appNavigator.canPop()).toBe(true);
+  });
+});

@@ -1,0 +1,168 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CombinationController } from "../controller/combination_controller";
+import { type ControllerWorld, startControllerWorld } from "../controller/testing/controller_world";
+import { ALL_STOCK, items, searchAnswer } from "../controller/testing/scripted_backend";
+import { findController, resetControllersForTests } from "../platform/controllers";
+import { setHostTransportForTests } from "../platform/host/host_transport";
+import {
+  appNavigator,
+  Navigator,
+  resetNavigatorForTests,
+  SCREEN_TRANSITION_MS,
+} from "../platform/navigator";
+import { settle } from "../platform/testing/settle";
+import { combinationRoutes } from "./combination_routes";
+
+const MARKET_PATH = "/api/financial_analysis/v2/single_stock_detail/";
+const FALL = "color: #43CF7C;";
+const RISE = "color: #D43030;";
+// Accessible names are read with their runs of blanks collapsed.
+const ADD = "+ 添加对比公司";
+
+let world: ControllerWorld;
+
+function controller(): CombinationController {
+  return findController(CombinationController, () => new CombinationController());
+}
+
+/** Confirms a combination of these codes the way the pick screens do. */
+async function confirm(codes: readonly string[]): Promise<void> {
+  const flow = controller();
+  void flow.onLoadHomeStock();
+  world.backend.last().answer(searchAnswer(ALL_STOCK, items(...codes)));
+  await settle();
+  for (const index of codes.keys()) flow.onUpdateItem(index);
+  flow.onSaveSelectItem();
+}
+
+function marketRow(code: string, change?: string) {
+  return {
+    Symbol: code,
+    ShortName: `名${code}`,
+    Prefix: "SH",
+    CP: "10.00",
+    Change: change,
+    ChangeRatio: `${change ?? ""}%`,
+  };
+}
+
+/** Opens the stocks screen and answers its market request with `rows`. */
+async function openStocks(type: string, rows: readonly object[]): Promise<void> {
+  render(<Navigator routes={combinationRoutes()} initial={() => <p>opener</p>} />);
+  vi.useFakeTimers();
+  act(() => {
+    appNavigator.push("combination_stocks", { type });
+  });
+  act(() => {
+    vi.advanceTimersByTime(SCREEN_TRANSITION_MS);
+  });
+  vi.useRealTimers();
+  world.backend.last().answer({ data: rows });
+  await settle();
+}
+
+function button(name: string): HTMLElement {
+  return screen.getByRole("button", { name });
+}
+
+beforeEach(() => {
+  cleanup();
+  resetNavigatorForTests();
+  resetControllersForTests();
+  world = startControllerWorld({ getWuxToken: { wuxToken: "secret" }, onEventParams: {} });
+});
+
+afterEach(() => {
+  cleanup();
+  resetNavigatorForTests();
+  setHostTransportForTests(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("CombinationStocks", () => {
+  it("shows the market rows in order, the change ratio coloured by the sign of the change", async () => {
+    const codes = ["600001", "600002", "600003", "600004"];
+    await confirm(codes);
+    await openStocks("report", [
+      marketRow("600001", "-0.35"),
+      marketRow("600002", "0.00"),
+      marketRow("600003", "1.20"),
+      marketRow("600004"),
+    ]);
+    expect(world.backend.last().path).toBe(`${MARKET_PATH}${codes.join(",")}`);
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.map((row) => row.querySelector(".stock-title__name")?.textContent)).toEqual(
+      codes.map((code) => `名${code}`),
+    );
+    const ratios = rows.map((row) => row.querySelectorAll(".market-row__value")[1]);
+    expect(ratios.map((ratio) => ratio?.getAttribute("style"))).toEqual([FALL, RISE, RISE, RISE]);
+  });
+
+  it("removes a row's stock by its symbol and asks for the others' market detail", async () => {
+    await confirm(["600001", "600002", "600003"]);
+    await openStocks("report", [
+      marketRow("600001", "-0.35"),
+      marketRow("600002", "0.10"),
+      marketRow("600003", "0.20"),
+    ]);
+    fireEvent.click(button("删除 名600002"));
+    expect(world.backend.last().path).toBe(`${MARKET_PATH}600001,600003`);
+    expect(world.lines().at(-1)).toBe("输出log 删除信息 0.10");
+    world.backend.last().answer({ data: [marketRow("600001"), marketRow("600003")] });
+    await settle();
+    expect(screen.getAllByRole("listitem")).toHaveLength(2);
+  });
+
+  it("announces the grey buttons and ignores them: one stock cannot compare", async () => {
+    await confirm(["600001"]);
+    await openStocks("compare", [marketRow("600001")]);
+    const compare = button("确认组合");
+    expect(compare.getAttribute("aria-disabled")).toBe("true");
+    expect(button(ADD).getAttribute("aria-disabled")).toBeNull();
+    fireEvent.click(compare);
+    expect(world.lines().at(-1)).toBe("输出log 需要两只以上的股票对比");
+    expect(world.host.calls).toEqual([]);
+  });
+
+  it("keeps a full combination on the screen when 添加对比公司 is tapped", async () => {
+    const codes = ["600001", "600002", "600003", "600004", "600005"];
+    await confirm(codes);
+    await openStocks(
+      "report",
+      codes.map((code) => marketRow(code)),
+    );
+    const add = button(ADD);
+    expect(add.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(add);
+    await settle();
+    expect(document.querySelector('[data-route="combination_page_add"]')).toBeNull();
+  });
+
+  it.each([
+    { type: "compare", calls: ["onEventParams", "getWuxToken"], handOff: "onToCompareDetail" },
+    { type: "report", calls: ["getWuxToken"], handOff: "onToPayUI" },
+  ])(
+    "in mode $type, confirming asks for the token, registers and hands off to $handOff",
+    async ({ type, calls, handOff }) => {
+      await confirm(["600001", "600002"]);
+      await openStocks(type, [marketRow("600001"), marketRow("600002")]);
+      fireEvent.click(button("确认组合"));
+      expect(world.host.calls.map((call) => call.method)).toEqual(calls);
+      if (type === "compare") {
+        expect(world.host.calls[0]?.args).toEqual({ eventId: "compare_decidecomparison" });
+      }
+      await settle();
+      const registration = world.backend.last();
+      expect(registration.path).toBe("/api/web/stock/addCompare/600001,600002");
+      expect(registration.headers.wuxfinanceauthtoken).toBe("secret");
+      registration.answer("ok");
+      await settle();
+      expect(world.host.calls.at(-1)).toEqual({
+        method: handOff,
+        args: { codes: "600001,600002", type: "COMPARE" },
+      });
+    },
+  );
+});
