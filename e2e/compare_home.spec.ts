@@ -1,4 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
+import { buildAndConfirm, mark, TOKEN_REPLIES } from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
 
@@ -124,6 +126,27 @@ test.describe("comparison home", () => {
       .toBe(`输出log No implementation found for method onGoBack on channel ${CHANNEL}`);
     expect(lines.at(-2)).toBe("输出log log ss");
     await expect(card(page, GROUP_1)).toBeVisible();
+  });
+
+  test("the search entry opens the combination flow, which ends on the comparison screen", async ({
+    page,
+  }) => {
+    await installFakeHost(page, TOKEN_REPLIES);
+    const backend = await scriptCombinationBackend(page);
+    await openCompareHome(page);
+    await page.getByRole("button", { name: "搜索对比公司" }).click();
+    await expect(mark(page, stockAt(1, 0).name)).toBeVisible();
+
+    const codes = await buildAndConfirm(page, backend);
+    await expect
+      .poll(() => hostCalls(page).then((calls) => calls.map((call) => call.method)))
+      .toEqual(["onEventParams", "onEventParams", "getWuxToken", "onToCompareDetail"]);
+    const calls = await hostCalls(page);
+    expect(calls.slice(0, 2).map((call) => call.arguments)).toEqual([
+      { eventId: "compare_search" },
+      { eventId: "compare_decidecomparison" },
+    ]);
+    expect(calls[3]?.arguments).toEqual({ codes, type: "COMPARE" });
   });
 
   test("on a compare_page pushed on top, the back arrow only pops", async ({ page }) => {

@@ -5,6 +5,7 @@ import { loadEnv } from "vite";
 import { contentSecurityPolicy } from "../scripts/content_security_policy";
 import { collectConsole } from "./support/console_lines";
 import { policyErrorLines, policyViolations, watchPolicyViolations } from "./support/csp_watch";
+import { searchAnswer, searchArgsOf } from "./support/search_backend";
 import { type StaticServer, serveFolder } from "./support/static_server";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -25,14 +26,17 @@ test.afterAll(async () => {
   await server.close();
 });
 
-/** Answers the built module's backend: one company for every search, one recommendation. */
+/** Answers the built module's backend: one company for every page, its market detail, one recommendation. */
 async function scriptBuiltBackend(page: Page): Promise<void> {
   await page.route(`${BUILT_PRODUCTION_BASE_URL}**`, async (route) => {
-    const isSearch = route.request().method() === "POST";
+    const request = route.request();
     const items = [{ prefix: "SH", code: "600519", name: "贵州茅台" }];
-    const body = isSearch
-      ? { data: { zzSearchStockByPageController: { total: 1, datas: JSON.stringify(items) } } }
-      : [{ code: "600036", name: "招商银行", rank: 1, date: "2026-12-18", type: "stock" }];
+    const market = { Symbol: "600519", ShortName: "贵州茅台", Prefix: "SH", CP: "1528.00" };
+    let body: unknown = [
+      { code: "600036", name: "招商银行", rank: 1, date: "2026-12-18", type: "stock" },
+    ];
+    if (request.method() === "POST") body = searchAnswer(searchArgsOf(request).field, items);
+    else if (request.url().includes("/single_stock_detail/")) body = { data: [market] };
     await route.fulfill({
       json: body,
       headers: { "access-control-allow-origin": "*", "access-control-allow-headers": "*" },
@@ -76,6 +80,20 @@ const FLOWS: readonly Flow[] = [
       await expect(page.getByRole("region", { name: "搜索历史" }).getByRole("listitem")).toHaveText(
         ["贵州茅台"],
       );
+    },
+  },
+  {
+    name: "the combination flow from the report home",
+    entry: "main",
+    async run(page) {
+      await page.getByRole("button", { name: /^组合分析报告/ }).click();
+      await page.getByRole("checkbox", { name: "贵州茅台" }).click();
+      await page.getByRole("button", { name: "完成" }).click();
+      await expect(page.getByRole("button", { name: "删除 贵州茅台" })).toBeVisible();
+      await expectImagesLoaded(page);
+      await page.getByRole("button", { name: "+  添加对比公司" }).click();
+      await expect(page.getByRole("checkbox", { name: "贵州茅台" })).toBeChecked();
+      await expectImagesLoaded(page);
     },
   },
   {
