@@ -75,7 +75,8 @@ function cycleTab(event: KeyboardEvent): void {
   const inside = focusables(event.currentTarget);
   if (inside.length === 0) return;
   event.preventDefault();
-  const at = inside.findIndex((element) => element === document.activeElement);
+  const active = document.activeElement;
+  const at = active instanceof HTMLElement ? inside.indexOf(active) : -1;
   const step = event.shiftKey ? -1 : 1;
   inside[(at + step + inside.length) % inside.length]?.focus();
 }
