@@ -29,12 +29,28 @@ describe("useEntrySteps", () => {
     expect(runs).toEqual(["first"]);
   });
 
-  it("has the steps' state in place before the first frame is painted", async () => {
-    function Screen() {
-      const [view, setView] = useState("left over");
-      useEntrySteps(() => setView("fresh"));
-      return <p>{view}</p>;
-    }
+  // A controller's field written by an entry step notifies nobody, unlike the screen's own state.
+  const unobserved = { view: "left over" };
+  it.each([
+    [
+      "its own state",
+      function Screen() {
+        const [view, setView] = useState("left over");
+        useEntrySteps(() => setView("fresh"));
+        return <p>{view}</p>;
+      },
+    ],
+    [
+      "a field that notifies nobody",
+      function Screen() {
+        useEntrySteps(() => {
+          unobserved.view = "fresh";
+        });
+        return <p>{unobserved.view}</p>;
+      },
+    ],
+  ])("shows what the steps wrote to %s in the first frame painted", async (_, Screen) => {
+    unobserved.view = "left over";
     const painted: string[] = [];
     // Built outside act(), as the module builds it; a frame callback runs right before a paint.
     const root = document.body.appendChild(document.createElement("div"));

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 
 /**
  * Runs a screen's entry steps once, when the screen is first built. They run as the first build is
@@ -8,5 +8,11 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 export function useEntrySteps(steps: () => void): void {
   // Only the first build's steps are kept: the ones passed on later builds must not run.
   const firstSteps = useRef(steps);
-  useLayoutEffect(() => firstSteps.current(), []);
+  const [, setEntered] = useState(false);
+  useLayoutEffect(() => {
+    firstSteps.current();
+    // The first build rendered what was there before the steps, and a controller field they set
+    // notifies nobody; building once more, still before the paint, shows what they wrote.
+    setEntered(true);
+  }, []);
 }

@@ -157,6 +157,18 @@ describe("the pick screens", () => {
     expect(controller().mTempSelectStocks).toEqual([]);
   });
 
+  it("open on the all-stock view even when the last visit left the results shown", async () => {
+    await openFlow("combination_page", "report", ["600519"]);
+    fireEvent.input(screen.getByRole("textbox"), { target: { value: "茅台" } });
+    await answerPage(COMPANY, ["600519"]);
+    fireEvent.click(mark("名600519"));
+    tap(screen.getByRole("button", { name: "完成" }));
+    navigate(() => appNavigator.replace("combination_page_add", { type: "report" }));
+    // Page 1 is still on its way: the earlier results are shown under the all-stock view.
+    expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
+    expect(screen.getByRole("list", { name: "全部股票" })).toBeTruthy();
+  });
+
   it("show only 暂无搜索结果 for a search without results", async () => {
     await openFlow("combination_page", "report", ["600519"]);
     fireEvent.input(screen.getByRole("textbox"), { target: { value: "无" } });
