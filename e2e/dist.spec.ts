@@ -3,8 +3,11 @@ import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { loadEnv } from "vite";
 import { contentSecurityPolicy } from "../scripts/content_security_policy";
+import { scriptCombinationBackend } from "./support/combination_backend";
+import { buildAndConfirm, TOKEN_REPLIES } from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
 import { policyErrorLines, policyViolations, watchPolicyViolations } from "./support/csp_watch";
+import { type FakeReply, hostCalls, installFakeHost } from "./support/fake_host";
 import { searchAnswer, searchArgsOf } from "./support/search_backend";
 import { type StaticServer, serveFolder } from "./support/static_server";
 
@@ -60,6 +63,8 @@ async function expectImagesLoaded(page: Page): Promise<void> {
 interface Flow {
   readonly name: string;
   readonly entry: string;
+  /** The host's replies, for a flow that needs a host; without it the page has none. */
+  readonly host?: Readonly<Record<string, FakeReply>>;
   run(page: Page): Promise<void>;
 }
 
@@ -97,6 +102,20 @@ const FLOWS: readonly Flow[] = [
     },
   },
   {
+    name: "the combination flow from the comparison home up to the hand-off",
+    entry: "compareApp",
+    host: TOKEN_REPLIES,
+    async run(page) {
+      const backend = await scriptCombinationBackend(page, BUILT_PRODUCTION_BASE_URL);
+      await page.getByRole("button", { name: "搜索对比公司" }).click();
+      const codes = await buildAndConfirm(page, backend);
+      await expect
+        .poll(async () => (await hostCalls(page)).map(({ method }) => method))
+        .toContain("onToCompareDetail");
+      expect((await hostCalls(page)).at(-1)?.arguments).toEqual({ codes, type: "COMPARE" });
+    },
+  },
+  {
     name: "comparison home and a sample group",
     entry: "compareApp",
     async run(page) {
@@ -127,6 +146,7 @@ test.describe("the built module", () => {
         }
       });
       await watchPolicyViolations(page);
+      if (flow.host) await installFakeHost(page, flow.host);
       await scriptBuiltBackend(page);
       await openBuilt(page, flow.entry);
       await flow.run(page);

@@ -23,7 +23,7 @@ try {
   await page.goto(`${demo.hostPage}?entry=main`);
   const module = page.frameLocator('iframe[title="Report module"]');
   await module.getByRole("group", { name: "个股分析报告" }).waitFor();
-  // One call and one backend request, so the panes show what they are for.
+  // One host call and its log lines; the report home itself asks the backend nothing.
   await module
     .getByRole("group", { name: "概念分析报告" })
     .getByRole("button", { name: "样例报告" })

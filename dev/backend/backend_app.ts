@@ -13,13 +13,13 @@ import type { RequestLog } from "./request_log";
 
 /** The module's largest body is one short query document. */
 const MAX_BODY_BYTES = 64 * 1024;
-/** Where the module is served from on Android, through the WebView's asset loader. */
-const ANDROID_ASSET_ORIGIN = "https://appassets.androidplatform.net";
+/** Where the module is served from in the apps: Android's asset loader, the iOS scheme handler. */
+const APP_ORIGINS = new Set(["https://appassets.androidplatform.net", "tavik-report://app"]);
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** The demo's own pages and the module on any loopback port, and the module in the Android app. */
+/** The demo's own pages and the module on any loopback port, and the module in the apps. */
 function allowedOrigin(origin: string): string | null {
-  if (origin === ANDROID_ASSET_ORIGIN) return origin;
+  if (APP_ORIGINS.has(origin)) return origin;
   const url = URL.canParse(origin) ? new URL(origin) : null;
   return url?.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname) ? origin : null;
 }

@@ -168,6 +168,7 @@ describe("demo backend CORS", () => {
     "http://127.0.0.1:5173",
     "http://localhost:4173",
     "https://appassets.androidplatform.net",
+    "tavik-report://app",
   ])("answers the token header's preflight from %s", async (origin) => {
     const response = await fetch(url(`${COMPARE}600519`), {
       method: "OPTIONS",

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { E2E_PRODUCTION_BASE_URL } from "./ports";
-import { fulfillJson, GRAPHQL_URL, searchAnswer, searchArgsOf } from "./search_backend";
+import { fulfillJson, searchAnswer, searchArgsOf } from "./search_backend";
 import type { Subject } from "./search_kinds";
 
 const ALL_STOCK = "zzSearchAllStockByPage";
@@ -58,12 +58,16 @@ function codesAfter(url: string, path: string): string {
 }
 
 /**
- * Answers the combination's requests: all-stock pages of twenty made by `stockAt`, every company
- * search with the first three stocks of page 1, the market detail of any codes, and registrations.
+ * Answers the combination's requests at `baseUrl` (the dev server's by default): all-stock pages
+ * of twenty made by `stockAt`, every company search with the first three stocks of page 1, the
+ * market detail of any codes, and registrations.
  */
-export async function scriptCombinationBackend(page: Page): Promise<CombinationBackend> {
+export async function scriptCombinationBackend(
+  page: Page,
+  baseUrl = E2E_PRODUCTION_BASE_URL,
+): Promise<CombinationBackend> {
   const backend: CombinationBackend = { pages: [], markets: [], registrations: [] };
-  await page.route(GRAPHQL_URL, (route) => {
+  await page.route(`${baseUrl}api/graphql`, (route) => {
     const args = searchArgsOf(route.request());
     if (args.field !== ALL_STOCK) {
       return fulfillJson(
@@ -78,12 +82,12 @@ export async function scriptCombinationBackend(page: Page): Promise<CombinationB
     const stocks = Array.from({ length: PAGE_SIZE }, (_, index) => stockAt(args.page, index));
     return fulfillJson(route, searchAnswer(ALL_STOCK, stocks));
   });
-  await page.route(`${E2E_PRODUCTION_BASE_URL}${MARKET_PATH.slice(1)}**`, (route) => {
+  await page.route(`${baseUrl}${MARKET_PATH.slice(1)}**`, (route) => {
     const codes = codesAfter(route.request().url(), MARKET_PATH);
     backend.markets.push(codes);
     return fulfillJson(route, { data: codes.split(",").filter(Boolean).map(marketItem) });
   });
-  await page.route(`${E2E_PRODUCTION_BASE_URL}${REGISTRATION_PATH.slice(1)}**`, (route) => {
+  await page.route(`${baseUrl}${REGISTRATION_PATH.slice(1)}**`, (route) => {
     const request = route.request();
     if (request.method() === "OPTIONS") return route.fulfill({ status: 204, headers: CORS });
     backend.registrations.push({

@@ -1,4 +1,5 @@
 import { Controller } from "../../platform/controllers";
+import type { HostMethod } from "../../platform/host/host_contract";
 import type { DetectedTransport } from "../../platform/host/host_transport";
 import { CHECK_CALLS, type CheckCall, GO_BACK_CALL } from "./check_calls";
 import { reportText, summaryLine } from "./check_report";
@@ -25,8 +26,12 @@ export class HostCheckController extends Controller {
   methods: readonly CheckRow[] = ALL_CALLS.map((call) => notRunRow(call.method));
   platform: readonly CheckRow[] = Object.values(PLATFORM_LABELS).map(notRunRow);
   running = false;
-  /** Each run's number, so a late reply of an earlier run leaves the rows of this one alone. */
-  #run = 0;
+  /**
+   * The number of each method's latest call: a late reply of an earlier call leaves the row alone,
+   * while "onGoBack", asked on its own, keeps its row whatever runs meanwhile.
+   */
+  readonly #latest = new Map<HostMethod, number>();
+  #calls = 0;
 
   constructor(
     readonly detected: DetectedTransport,
@@ -56,21 +61,22 @@ export class HostCheckController extends Controller {
   async onRunChecks(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    const run = ++this.#run;
-    for (const call of CHECK_CALLS) await this.#check(call, run);
+    for (const call of CHECK_CALLS) await this.#check(call);
     this.running = false;
     this.notify();
   }
 
   /** "onGoBack" alone: a real host closes the page on it. */
   onGoBackCheck(): Promise<void> {
-    return this.#check(GO_BACK_CALL, this.#run);
+    return this.#check(GO_BACK_CALL);
   }
 
-  async #check(call: CheckCall, run: number): Promise<void> {
+  async #check(call: CheckCall): Promise<void> {
+    const number = ++this.#calls;
+    this.#latest.set(call.method, number);
     const sent = call.args === null ? undefined : shownValue(call.args);
     const show = (checked: CheckedReply | CheckRow) => {
-      if (run !== this.#run) return;
+      if (this.#latest.get(call.method) !== number) return;
       const row: CheckRow = { ...checked, label: call.method, ...(sent && { sent }) };
       this.methods = this.methods.map((old) => (old.label === call.method ? row : old));
       this.notify();

@@ -66,6 +66,12 @@ describe("checkReply", () => {
       'the host has no handler for "onToPayUI": handle it and answer {"result": {"status": "200"}}',
     ],
     [
+      "no token handler",
+      "getWuxToken",
+      reply({ notImplemented: true }),
+      'the host has no handler for "getWuxToken": handle it and answer {"result": {"status": "200", "wuxToken": …}}',
+    ],
+    [
       "no envelope",
       "onGoBack",
       reply({ status: "200" }),

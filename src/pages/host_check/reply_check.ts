@@ -21,6 +21,14 @@ export interface CheckedReply {
 }
 
 const STATUS_EXAMPLE = '{"result": {"status": "200"}}';
+const TOKEN_EXAMPLE = '{"result": {"status": "200", "wuxToken": …}}';
+
+/** The reply a hint shows for `method`: a token reply without its token would fail again. */
+function exampleOf(method: HostMethod): string {
+  return HOST_CONTRACT[method].reads.some((entry) => entry === "wuxToken")
+    ? TOKEN_EXAMPLE
+    : STATUS_EXAMPLE;
+}
 
 /** A value's text on the page: JSON with the token masked, or the value's own text. */
 export function shownValue(value: unknown): string {
@@ -44,11 +52,11 @@ function failureHint(method: HostMethod, error: unknown): string {
   if (!isHostCallError(error)) return "the call failed inside the page: report this as a bug";
   switch (error.kind) {
     case "notImplemented":
-      return `the host has no handler for "${method}": handle it and answer ${STATUS_EXAMPLE}`;
+      return `the host has no handler for "${method}": handle it and answer ${exampleOf(method)}`;
     case "hostError":
       return `the host answered with its error "${error.code}": answer {"result": …} when the call succeeds`;
     case "invalidReply":
-      return `the reply is not an envelope: answer ${STATUS_EXAMPLE}, {"error": {"code": …}} or {"notImplemented": true}`;
+      return `the reply is not an envelope: answer ${exampleOf(method)}, {"error": {"code": …}} or {"notImplemented": true}`;
     case "rejected":
       return "the host rejected the call with an error text: answer every call with an envelope instead";
     case "transportFailed":
