@@ -1,7 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { hasJsonSourceText } from "../platform/features";
 import { DecodeError, JsonNumber } from "./json";
-import { parseJson } from "./json_parse";
+import {
+  type JsonReader,
+  keepNumberSource,
+  parseJson as parseJsonWith,
+  readPortably,
+  readWithSourceText,
+} from "./json_parse";
 
 /** The parsed tree with every number read as JSON.parse would read it. */
 function plain(value: unknown): unknown {
@@ -27,7 +34,31 @@ const anyCodeUnit = fc.oneof(
   fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
 );
 
-describe("parseJson", () => {
+// Node 20 lacks the reviver's source text, so there only the portable reader runs here; the
+// browser bench checks both readers against each other in Chromium.
+const READERS: [string, JsonReader][] = [
+  ["the portable reader", readPortably],
+  ...(hasJsonSourceText()
+    ? [["the engine's reader", readWithSourceText] as [string, JsonReader]]
+    : []),
+];
+
+describe("keepNumberSource", () => {
+  it("turns a number into its source text and leaves other values alone", () => {
+    expect(keepNumberSource("a", 3, { source: "3.0" })).toEqual(new JsonNumber("3.0"));
+    expect(keepNumberSource("a", "3", { source: '"3"' })).toBe("3");
+    const inner = { b: new JsonNumber("1") };
+    expect(keepNumberSource("a", inner, {})).toBe(inner);
+  });
+
+  it("refuses a number whose source text the engine did not give", () => {
+    expect(() => keepNumberSource("a", 3)).toThrow(TypeError);
+  });
+});
+
+describe.each(READERS)("parseJson with %s", (_name, read) => {
+  const parseJson = (text: string, path: string) => parseJsonWith(text, path, read);
+
   it("keeps the written form of every number", () => {
     const parsed = parseJson('{"a": 3, "b": 3.0, "c": [-0, 3e0, 1E-2]}', "");
     expect(parsed).toEqual({

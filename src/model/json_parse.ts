@@ -1,22 +1,39 @@
 import { parse } from "lossless-json";
 import { failureText } from "../platform/error_name";
+import { hasJsonSourceText, type JsonReviverContext } from "../platform/features";
 import { DecodeError, expectObject, JsonNumber, type RecordClass } from "./json";
 
-// JSON.parse forgets how a number was written, and its reviver's source text is
-// missing from older engines (Node 20, older WebViews), so every answer goes
-// through one parser that hands each number over as its text.
+/** Reads JSON text into a tree whose numbers are `JsonNumber`s; throws on text that is not JSON. */
+export type JsonReader = (text: string) => unknown;
+
+/** Turns each number into its source text; every other value stays as the engine read it. */
+export function keepNumberSource(_key: string, value: unknown, context?: JsonReviverContext) {
+  if (typeof value !== "number") return value;
+  if (context?.source === undefined) throw new TypeError("The JSON reviver got no source text");
+  return new JsonNumber(context.source);
+}
+
+/** The engine's own parser, where its reviver is told how each number was written. */
+export const readWithSourceText: JsonReader = (text) => JSON.parse(text, keepNumberSource);
+
 const parseNumber = (source: string): JsonNumber => new JsonNumber(source);
 
 // JSON.parse keeps the last of repeated keys; answers must not fail here where it would not.
 const keepLastValue = ({ newValue }: { newValue: unknown }): unknown => newValue;
 
+/** A parser of our own for engines whose reviver is not told the source text (Node 20, older WebViews). */
+export const readPortably: JsonReader = (text) =>
+  parse(text, null, { parseNumber, onDuplicateKey: keepLastValue });
+
+const ENGINE_READER: JsonReader = hasJsonSourceText() ? readWithSourceText : readPortably;
+
 /**
  * Parses JSON text, numbers arriving as `JsonNumber`. Text that is not JSON is a
  * `DecodeError` at `path`, with the parser's complaint as its cause.
  */
-export function parseJson(text: string, path: string): unknown {
+export function parseJson(text: string, path: string, read: JsonReader = ENGINE_READER): unknown {
   try {
-    return parse(text, null, { parseNumber, onDuplicateKey: keepLastValue });
+    return read(text);
   } catch (cause) {
     const problem = `expected JSON, got invalid text (${failureText(cause)})`;
     throw new DecodeError(path, problem, { cause });

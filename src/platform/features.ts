@@ -94,3 +94,19 @@ export function prefersReducedMotion(win: Window | undefined = globalThis.window
 export function hasWebLocks(nav: Navigator | undefined = globalThis.navigator): boolean {
   return typeof nav?.locks?.request === "function";
 }
+
+/** What a JSON reviver is told besides key and value, where the engine tells anything. */
+export interface JsonReviverContext {
+  /** The text a primitive value was read from; absent in engines before this was added. */
+  readonly source?: string;
+}
+
+/** True when `JSON.parse` hands its reviver the source text of each number (Chromium 114+, Node 21+). */
+export function hasJsonSourceText(parse: typeof JSON.parse = JSON.parse): boolean {
+  let source: unknown;
+  parse("1.0", (_key, value: unknown, context?: JsonReviverContext) => {
+    source = context?.source;
+    return value;
+  });
+  return source === "1.0";
+}
