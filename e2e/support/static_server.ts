@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
 
@@ -16,22 +16,32 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** Answers with the file at `path` under `prefix` from `folder`; 404 outside it or when missing. */
+export async function sendFromFolder(
+  response: ServerResponse,
+  folder: string,
+  prefix: string,
+  path: string,
+): Promise<void> {
+  const relative = path.startsWith(prefix) ? normalize(path.slice(prefix.length)) : undefined;
+  if (!relative || relative.startsWith("..") || relative.includes(`${sep}..`)) {
+    response.writeHead(404).end();
+    return;
+  }
+  try {
+    const body = await readFile(join(folder, relative));
+    const type = TYPES[extname(relative)] ?? "application/octet-stream";
+    response.writeHead(200, { "content-type": type }).end(body);
+  } catch {
+    response.writeHead(404).end();
+  }
+}
+
 /** Serves a folder under a path prefix, as a host serves the built module from its assets. */
 export async function serveFolder(folder: string, prefix: string): Promise<StaticServer> {
-  const server: Server = createServer(async (request, response) => {
+  const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://static.invalid").pathname;
-    const relative = path.startsWith(prefix) ? normalize(path.slice(prefix.length)) : undefined;
-    if (!relative || relative.startsWith("..") || relative.includes(`${sep}..`)) {
-      response.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(join(folder, relative));
-      const type = TYPES[extname(relative)] ?? "application/octet-stream";
-      response.writeHead(200, { "content-type": type }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+    void sendFromFolder(response, folder, prefix, path);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;

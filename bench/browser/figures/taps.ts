@@ -1,0 +1,89 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { ROOT } from "../build";
+import { openReportHome, readProbe, settle } from "../screens";
+import { inFreshRun } from "../session";
+import { median } from "../stats";
+import { boundRow, notBuiltRow, type Row } from "../table";
+import type { BenchContext } from "./context";
+
+const LONG_TASK_MS = 50;
+
+interface Tap {
+  readonly longTasks: number;
+  readonly longest: number;
+  /** From the tap to just after the new screen's first frame. */
+  readonly toFrame: number;
+  /** The history worker's start after that frame; negative when it started before the frame. */
+  readonly workerAfterFrame: number;
+}
+
+async function tapTileTitle(context: BenchContext): Promise<Tap> {
+  const { browser, server } = context;
+  return inFreshRun(browser, true, async ({ page }) => {
+    await openReportHome(page, server.origin);
+    await settle(page);
+    const title = page.getByRole("button", { name: /^个股分析报告/ });
+    await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+      const firstFrameWith = bench.firstFrameWith as (selector: string) => Promise<number>;
+      bench.tapFrame = firstFrameWith(".report-search");
+      addEventListener("pointerdown", (event) => (bench.tapAt = event.timeStamp), {
+        once: true,
+        capture: true,
+      });
+    });
+    await title.tap();
+    const { tapAt, frameAt } = await page.evaluate(async () => {
+      const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+      return { tapAt: bench.tapAt as number, frameAt: await (bench.tapFrame as Promise<number>) };
+    });
+    await settle(page);
+    const probe = await readProbe(page);
+    const during = probe.longTasks.filter(
+      (task) => task.start + task.duration >= tapAt && task.start <= frameAt,
+    );
+    const workerAt = probe.workerStarts[0] ?? Number.POSITIVE_INFINITY;
+    return {
+      longTasks: during.filter((task) => task.duration > LONG_TASK_MS).length,
+      longest: Math.max(0, ...during.map((task) => task.duration)),
+      toFrame: frameAt - tapAt,
+      workerAfterFrame: workerAt - frameAt,
+    };
+  });
+}
+
+/** Taps that open a screen: long tasks between the tap and the new screen's first frame. */
+export async function tapFigures(context: BenchContext): Promise<Row[]> {
+  const taps: Tap[] = [];
+  for (let index = 0; index < context.runs; index += 1) taps.push(await tapTileTitle(context));
+  const built = existsSync(join(ROOT, "src", "pages", "combination_page.tsx"));
+  const tapGoal = "≤ 0 tasks";
+  const combinationRows = ["tap combination tile", 'tap "完成"', 'tap "+  添加对比公司"'].map(
+    (name) =>
+      notBuiltRow(
+        `${name} → first frame: long tasks over 50 ms`,
+        tapGoal,
+        built ? "not measured yet" : "screen not built",
+      ),
+  );
+  return [
+    boundRow(
+      "tap tile title → first frame: long tasks over 50 ms",
+      "tasks",
+      median(taps.map((tap) => tap.longTasks)),
+      0,
+      `longest task ${median(taps.map((tap) => tap.longest)).toFixed(0)} ms, tap → frame ${median(taps.map((tap) => tap.toFrame)).toFixed(0)} ms`,
+    ),
+    ...combinationRows,
+    {
+      name: "search screen's first frame → SQLite worker start",
+      value: median(taps.map((tap) => tap.workerAfterFrame)),
+      floor: null,
+      ratio: null,
+      goal: "> 0 ms (after the frame)",
+      pass: taps.every((tap) => tap.workerAfterFrame > 0),
+      unit: "ms",
+    },
+  ];
+}

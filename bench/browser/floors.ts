@@ -1,0 +1,80 @@
+import type { Page } from "playwright-core";
+import { rowName } from "./backend";
+import { openStockSearch, settle } from "./screens";
+import type { BenchBrowser } from "./session";
+
+const VIEWPORT_META =
+  '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">';
+
+/** The page as drawn, without its scripts: the same markup, styles and images, nothing to run. */
+async function staticCopy(page: Page): Promise<string> {
+  const html = await page.evaluate(() => document.documentElement.outerHTML);
+  return `<!doctype html>${html}`
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
+    .replace(/<link rel="modulepreload"[^>]*>/g, "")
+    .replace("<head>", '<head><base href="/app/">');
+}
+
+/** A bare text field: what a keystroke costs with nothing of ours listening. */
+export const BARE_INPUT_FLOOR = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${VIEWPORT_META}
+<title>bare input</title></head><body><input type="text" autofocus></body></html>`;
+
+/** A static copy of the home screen of `entry` as the module draws it. */
+export async function homeFloor(
+  browser: BenchBrowser,
+  origin: string,
+  entry: string,
+): Promise<string> {
+  const run = await browser.open({ slowCpu: false });
+  try {
+    await run.page.goto(`${origin}/app/index.html?entry=${entry}`);
+    await settle(run.page);
+    return await staticCopy(run.page);
+  } finally {
+    await run.context.close();
+  }
+}
+
+// The same search the module sends, and its rows drawn from one HTML string per answer.
+const ROWS_SCRIPT = (row: string) => `<script>
+const ROW = ${JSON.stringify(row)};
+const list = document.querySelector(".search-results");
+const field = document.querySelector("input");
+list.replaceChildren();
+field.addEventListener("input", async () => {
+  const query = '{\\n  zzSearchStockByPageController(keyword: "' + field.value + '", page: 1, pageSize: 20) {\\n    total\\n    datas\\n  }\\n}';
+  const response = await fetch("/api/graphql", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ query }),
+  });
+  const answer = JSON.parse(await response.text());
+  const items = JSON.parse(answer.data.zzSearchStockByPageController.datas);
+  list.innerHTML = items
+    .map((item) => ROW.replace("{name}", item.name).replace("{prefix}", item.prefix).replace("{code}", item.code))
+    .join("");
+});
+</script>`;
+
+/**
+ * A static copy of the stock search screen showing results, whose own small script fetches each
+ * answer and draws the same row markup with `innerHTML`.
+ */
+export async function rowsFloor(browser: BenchBrowser, origin: string): Promise<string> {
+  const run = await browser.open({ slowCpu: false });
+  try {
+    const field = await openStockSearch(run.page, origin);
+    await field.fill("q");
+    await run.page.getByText(rowName("q", 0), { exact: true }).waitFor();
+    const row = await run.page.evaluate(
+      () => document.querySelector(".search-results > li")?.outerHTML ?? "",
+    );
+    const template = row
+      .replace(`>${rowName("q", 0)}<`, ">{name}<")
+      .replace(">SH<", ">{prefix}<")
+      .replace("600000", "{code}");
+    return (await staticCopy(run.page)).replace("</body>", `${ROWS_SCRIPT(template)}</body>`);
+  } finally {
+    await run.context.close();
+  }
+}

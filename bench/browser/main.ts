@@ -1,0 +1,80 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { buildForBench, ROOT } from "./build";
+import { assetsFigure } from "./figures/assets";
+import type { BenchContext } from "./figures/context";
+import { decodeFigure, historyFigure } from "./figures/lab";
+import { rowsFigure } from "./figures/rows";
+import { homeStartUp } from "./figures/start_up";
+import { tapFigures } from "./figures/taps";
+import { longListFigure, typingFigures } from "./figures/typing";
+import { startBenchServer } from "./server";
+import { launchBenchBrowser } from "./session";
+import { formatTable, notBuiltRow, type Row, writeResults } from "./table";
+
+const DEFAULT_RUNS = 7;
+
+const built = (path: string) => existsSync(join(ROOT, "src", path));
+
+/** Each group of figures by a short name, which BENCH_ONLY can pick (comma-separated). */
+const FIGURES: Readonly<Record<string, (context: BenchContext) => Promise<Row | Row[]>>> = {
+  "report-home": (context) => homeStartUp(context, "report home", "main"),
+  "compare-home": async (context) =>
+    built("pages/compare/home_compare_page.tsx")
+      ? homeStartUp(context, "comparison home", "compareApp")
+      : [
+          notBuiltRow("comparison home: JavaScript before first paint (gzip)", "≤ 20480 B"),
+          notBuiltRow("comparison home: first contentful paint", "≤ 1.1 ×"),
+        ],
+  typing: typingFigures,
+  taps: tapFigures,
+  rows: rowsFigure,
+  "long-list": longListFigure,
+  "all-stock": async () =>
+    notBuiltRow(
+      "all-stock list, 5000 rows scrolled",
+      "rows ≤ 2 × a screenful, 0 frames > 50 ms, ≤ 1 % > 32 ms",
+      built("pages/combination_page.tsx") ? "not measured yet" : "screen not built",
+    ),
+  history: historyFigure,
+  decode: decodeFigure,
+  assets: assetsFigure,
+};
+
+function chosenFigures(): string[] {
+  const only = process.env.BENCH_ONLY?.split(",").filter(Boolean);
+  const unknown = only?.filter((name) => !(name in FIGURES)) ?? [];
+  if (unknown.length > 0) {
+    throw new Error(
+      `BENCH_ONLY names ${unknown.join(", ")}; known: ${Object.keys(FIGURES).join(", ")}`,
+    );
+  }
+  return only ?? Object.keys(FIGURES);
+}
+
+/** Builds the bundle, measures every figure in Chromium and prints and writes the table. */
+export async function runBrowserBench(): Promise<void> {
+  const runs = Number(process.env.BENCH_RUNS) || DEFAULT_RUNS;
+  const names = chosenFigures();
+  const server = await startBenchServer();
+  const browser = await launchBenchBrowser();
+  const rows: Row[] = [];
+  try {
+    const build = await buildForBench(`${server.origin}/`);
+    server.setFolders(build);
+    const context: BenchContext = { browser, server, build, runs };
+    for (const name of names) {
+      const started = Date.now();
+      const figure = await FIGURES[name]?.(context);
+      rows.push(...(Array.isArray(figure) ? figure : figure ? [figure] : []));
+      console.log(`bench: ${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(
+    `\n${formatTable(rows)}\n\nMedians of ${runs} runs; CPU slowed 4× except the worker figures.`,
+  );
+  await writeResults(join(ROOT, "bench", "results.json"), rows);
+}

@@ -1,0 +1,82 @@
+// Injected before any script of every page the bench opens, module and floor alike, so both are
+// measured by the same code. Results collect on window.__bench for the bench to read.
+(() => {
+  const bench = {
+    longTasks: [],
+    /** Per key press: from the keydown's time stamp to just after the next frame was drawn. */
+    keyDelays: [],
+    /** Per search answer: when `fetch` resolved. */
+    answers: [],
+    /** Per search answer: from `fetch` resolving to just after the frame showing its rows. */
+    rowPaints: [],
+    workerStarts: [],
+  };
+  window.__bench = bench;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+
+  // A task posted from an animation frame callback runs once that frame's style, layout and paint
+  // are done: the soonest a script can tell that something reached the screen.
+  function afterNextFrame(callback) {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
+  }
+  bench.afterNextFrame = () => new Promise((resolve) => afterNextFrame(resolve));
+
+  addEventListener(
+    "keydown",
+    (event) => {
+      const start = event.timeStamp;
+      afterNextFrame((end) => bench.keyDelays.push(end - start));
+    },
+    true,
+  );
+
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      bench.workerStarts.push(performance.now());
+      super(...args);
+    }
+  };
+
+  const nativeFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const keyword = /keyword: \\?"([^"\\]*)\\?"/.exec(String(init?.body ?? ""))?.[1];
+    return nativeFetch.call(this, input, init).then((response) => {
+      if (keyword !== undefined)
+        bench.answers.push({ keyword, at: performance.now(), seen: false });
+      return response;
+    });
+  };
+
+  /** Times each answer's rows: the first element matching `selector` reads keyword + `suffix`. */
+  bench.watchRows = (selector, suffix) => {
+    new MutationObserver(() => {
+      const first = document.querySelector(selector)?.textContent;
+      for (const answer of bench.answers) {
+        if (answer.seen || first !== answer.keyword + suffix) continue;
+        answer.seen = true;
+        afterNextFrame((end) => bench.rowPaints.push(end - answer.at));
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  };
+
+  /** Resolves just after the first frame that shows an element matching `selector`. */
+  bench.firstFrameWith = (selector) =>
+    new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        afterNextFrame(resolve);
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+})();
