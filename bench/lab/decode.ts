@@ -18,6 +18,11 @@ function spelled(read: JsonReader, text: string): string {
   );
 }
 
+function bothLevels(read: JsonReader): void {
+  const answer = read(page) as { data: { zzSearchStockByPageController: { datas: string } } };
+  read(answer.data.zzSearchStockByPageController.datas);
+}
+
 async function measure(): Promise<LabResult> {
   const problems: string[] = [];
   if (!hasJsonSourceText()) problems.push("this engine's reviver gives no source text");
@@ -32,6 +37,8 @@ async function measure(): Promise<LabResult> {
         const answer = JSON.parse(page);
         JSON.parse(answer.data.zzSearchStockByPageController.datas);
       },
+      "engine's reader": () => bothLevels(readWithSourceText),
+      "portable reader": () => bothLevels(readPortably),
       decode: () => stockDataPage(decodeStockData(page)),
     },
     25,

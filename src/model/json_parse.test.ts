@@ -68,6 +68,18 @@ describe.each(READERS)("parseJson with %s", (_name, read) => {
     });
   });
 
+  it("gives plain numbers when no text of a digit before a point or exponent is in it", () => {
+    expect(parseJson('{"a": -0, "b": [12345678901234567890], "c": "x.e"}', "")).toEqual({
+      a: -0,
+      b: [Number("12345678901234567890")],
+      c: "x.e",
+    });
+    expect(parseJson('{"a": 3, "name": "ST1.5"}', "")).toEqual({
+      a: new JsonNumber("3"),
+      name: "ST1.5",
+    });
+  });
+
   it("reads any JSON text as JSON.parse does", () => {
     fc.assert(
       fc.property(fc.json({ stringUnit: "binary" }), (text) => {

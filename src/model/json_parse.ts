@@ -27,13 +27,19 @@ export const readPortably: JsonReader = (text) =>
 
 const ENGINE_READER: JsonReader = hasJsonSourceText() ? readWithSourceText : readPortably;
 
+// A number's written form tells more than its value only when it has a fraction or an exponent
+// (`3.0` is no integer to the records); each of those has a digit followed by one of these.
+// Without any in the text, JSON.parse loses nothing, and a reviver would make it six times slower.
+const FRACTION_OR_EXPONENT = /[0-9][.eE]/;
+
 /**
- * Parses JSON text, numbers arriving as `JsonNumber`. Text that is not JSON is a
- * `DecodeError` at `path`, with the parser's complaint as its cause.
+ * Parses JSON text. Where the text writes some number with a fraction or an exponent, every
+ * number arrives as a `JsonNumber`; else as a plain number, which then says all its text did.
+ * Text that is not JSON is a `DecodeError` at `path`, with the parser's complaint as its cause.
  */
 export function parseJson(text: string, path: string, read: JsonReader = ENGINE_READER): unknown {
   try {
-    return read(text);
+    return FRACTION_OR_EXPONENT.test(text) ? read(text) : JSON.parse(text);
   } catch (cause) {
     const problem = `expected JSON, got invalid text (${failureText(cause)})`;
     throw new DecodeError(path, problem, { cause });

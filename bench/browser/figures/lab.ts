@@ -40,12 +40,12 @@ export async function decodeFigure(context: BenchContext): Promise<Row> {
     results.push(await runLab(context, "decode.html"));
   }
   const row = ratioRow(
-    "decoding a 20-item search answer (Chromium, engine's reader)",
+    "decoding a 20-item search answer (Chromium)",
     "µs",
     timing(results, "decode"),
     timing(results, "JSON.parse"),
     DECODE_LIMIT,
-    "results identical to the portable reader",
+    `with every number's source text kept: engine's reader ${timing(results, "engine's reader").toFixed(1)} µs, portable reader ${timing(results, "portable reader").toFixed(1)} µs, identical results`,
   );
   return withProblems(row, problemsOf(results));
 }
