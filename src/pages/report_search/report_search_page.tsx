@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useMemo, useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import { appNavigator } from "../../platform/navigator";
 import { useController } from "../../platform/use_controller";
@@ -20,6 +20,8 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   useEntrySteps(() => controller.onEnter());
   // The screen's own: every opening starts with an empty field, whatever keyword the controller kept.
   const [text, setText] = useState("");
+  // One listener for the screen's life, so a notify that leaves the list as it was skips it.
+  const onScroll = useMemo(() => onResultScroll(screen, controller), [screen, controller]);
   return (
     <div class="report-search">
       <AppBar title={screen.title} onBack={closeScreen} />
@@ -33,7 +35,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
       />
       <div class="report-search__lower">
         {controller.hasKeyword
-          ? _buildSearchLog(screen, controller, onResultScroll(screen, controller))
+          ? _buildSearchLog(screen, controller, onScroll)
           : _buildRecommendView(screen, controller)}
       </div>
     </div>

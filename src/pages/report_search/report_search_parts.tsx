@@ -1,5 +1,6 @@
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import type { StockItemList } from "../../model/stock_item_list";
+import { memo } from "../../platform/memo";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
 import { StockTitle } from "../../widgets/stock_title";
@@ -100,6 +101,15 @@ function _buildEntries(
   );
 }
 
+interface SearchLogProps {
+  readonly screen: ReportSearchScreen;
+  readonly controller: ReportSearchController;
+  /** The controller's list; a new array only when an answer changed it. */
+  readonly items: readonly StockItemList[];
+  /** Runs on every change of the list's scroll position. */
+  readonly onScroll: (event: Event) => void;
+}
+
 /** The result list; `onScroll` runs on every change of its scroll position. */
 export function _buildSearchLog(
   screen: ReportSearchScreen,
@@ -107,19 +117,42 @@ export function _buildSearchLog(
   onScroll: (event: Event) => void,
 ) {
   return (
-    <ul class="search-results" aria-label="搜索结果" onScroll={onScroll}>
-      {controller.stockList.map((item, index) => (
-        <li key={`${item.code ?? ""}-${index}`}>{_buildSearchLogItem(screen, controller, item)}</li>
-      ))}
-    </ul>
+    <SearchLog
+      screen={screen}
+      controller={controller}
+      items={controller.stockList}
+      onScroll={onScroll}
+    />
   );
 }
 
-function _buildSearchLogItem(
-  screen: ReportSearchScreen,
-  controller: ReportSearchController,
-  item: StockItemList,
-) {
+/**
+ * A notify that leaves the list as it was (each keystroke notifies before its answer arrives)
+ * skips it whole, and a load-more draws only the rows it added.
+ */
+const SearchLog = memo(function SearchLog({ screen, controller, items, onScroll }: SearchLogProps) {
+  return (
+    <ul class="search-results" aria-label="搜索结果" onScroll={onScroll}>
+      {items.map((item, index) => (
+        <li key={`${item.code ?? ""}-${index}`}>
+          <SearchLogItem screen={screen} controller={controller} item={item} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+interface SearchLogItemProps {
+  readonly screen: ReportSearchScreen;
+  readonly controller: ReportSearchController;
+  readonly item: StockItemList;
+}
+
+const SearchLogItem = memo(function SearchLogItem({
+  screen,
+  controller,
+  item,
+}: SearchLogItemProps) {
   return (
     <button
       type="button"
@@ -134,4 +167,4 @@ function _buildSearchLogItem(
       <img src="assets/icons/icon_stock_search.png" alt="" width={20} height={20} />
     </button>
   );
-}
+});
