@@ -19,6 +19,9 @@ export async function buildForBench(baseUrl: string): Promise<BenchBuild> {
   // Vite reads the base-URL settings from the environment over .env, as for a real build.
   process.env.VITE_PRODUCTION_BASE_URL = baseUrl;
   process.env.VITE_TEST_BASE_URL = baseUrl;
+  // Loading this file through Vite's module runner set NODE_ENV to development, which would
+  // build the UI library's debug layer into the bundle.
+  process.env.NODE_ENV = "production";
   const out = await mkdtemp(join(tmpdir(), "report-bench-"));
   const app = join(out, "app");
   const lab = join(out, "lab");

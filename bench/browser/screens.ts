@@ -5,7 +5,7 @@ export interface ProbeRecord {
   readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
   readonly keyDelays: readonly number[];
   readonly rowPaints: readonly number[];
-  readonly workerStarts: readonly number[];
+  readonly workerStarts: readonly { readonly at: number; readonly frame: number }[];
 }
 
 export function readProbe(page: Page): Promise<ProbeRecord> {

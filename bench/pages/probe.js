@@ -9,6 +9,7 @@
     answers: [],
     /** Per search answer: from `fetch` resolving to just after the frame showing its rows. */
     rowPaints: [],
+    /** Per worker: when it was made, and in which frame since the watched screen appeared. */
     workerStarts: [],
   };
   window.__bench = bench;
@@ -42,7 +43,7 @@
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(...args) {
-      bench.workerStarts.push(performance.now());
+      bench.workerStarts.push({ at: performance.now(), frame: bench.framesSinceScreen });
       super(...args);
     }
   };
@@ -69,12 +70,26 @@
     }).observe(document, { subtree: true, childList: true, characterData: true });
   };
 
-  /** Resolves just after the first frame that shows an element matching `selector`. */
+  /** Frames begun since a watched element appeared; each worker start records the count then. */
+  bench.framesSinceScreen = 0;
+
+  function countFrames(left) {
+    requestAnimationFrame(() => {
+      bench.framesSinceScreen += 1;
+      if (left > 1) countFrames(left - 1);
+    });
+  }
+
+  /**
+   * Resolves just after the first frame that shows an element matching `selector`, and counts
+   * the frames that begin from then on (a worker started in frame 1 may still precede its paint).
+   */
   bench.firstFrameWith = (selector) =>
     new Promise((resolve) => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
+        countFrames(60);
         afterNextFrame(resolve);
       });
       observer.observe(document, { subtree: true, childList: true });

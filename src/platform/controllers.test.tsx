@@ -97,12 +97,14 @@ describe("useController", () => {
   it("runs onReady once, after the first frame of the first screen that used it", async () => {
     render(<CountScreen label="first" />);
     const controller = findController(CountController, () => new CountController());
-    expect(controller.events).toEqual(["init"]);
     await nextFrame();
+    expect(controller.events).toEqual(["init"]);
+    await settle();
     expect(controller.events).toEqual(["init", "ready"]);
     cleanup();
     render(<CountScreen label="again" />);
     await nextFrame();
+    await settle();
     expect(controller.events).toEqual(["init", "ready"]);
   });
 });

@@ -20,8 +20,16 @@ export function useController<T extends Controller>(type: ControllerClass<T>, cr
     [controller],
   );
   useEffect(() => {
-    const frame = requestAnimationFrame(() => markControllerReady(controller));
-    return () => cancelAnimationFrame(frame);
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    // A slow first build runs effects before the first paint, and a frame callback alone would
+    // then come before that paint too; a task queued from it runs once the frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      afterPaint = setTimeout(() => markControllerReady(controller));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+    };
   }, [controller]);
   return controller;
 }

@@ -14,8 +14,11 @@ interface Tap {
   readonly longest: number;
   /** From the tap to just after the new screen's first frame. */
   readonly toFrame: number;
-  /** The history worker's start after that frame; negative when it started before the frame. */
-  readonly workerAfterFrame: number;
+  /**
+   * Frames begun before the history worker started, less one: 0 when it started in the frame
+   * that first showed the screen, possibly before its paint; Infinity when none started.
+   */
+  readonly workerAfterFrames: number;
 }
 
 async function tapTileTitle(context: BenchContext): Promise<Tap> {
@@ -43,12 +46,12 @@ async function tapTileTitle(context: BenchContext): Promise<Tap> {
     const during = probe.longTasks.filter(
       (task) => task.start + task.duration >= tapAt && task.start <= frameAt,
     );
-    const workerAt = probe.workerStarts[0] ?? Number.POSITIVE_INFINITY;
+    const worker = probe.workerStarts[0];
     return {
       longTasks: during.filter((task) => task.duration > LONG_TASK_MS).length,
       longest: Math.max(0, ...during.map((task) => task.duration)),
       toFrame: frameAt - tapAt,
-      workerAfterFrame: workerAt - frameAt,
+      workerAfterFrames: worker ? worker.frame - 1 : Number.POSITIVE_INFINITY,
     };
   });
 }
@@ -77,13 +80,13 @@ export async function tapFigures(context: BenchContext): Promise<Row[]> {
     ),
     ...combinationRows,
     {
-      name: "search screen's first frame → SQLite worker start",
-      value: median(taps.map((tap) => tap.workerAfterFrame)),
+      name: "search screen opened: frames drawn before the SQLite worker starts",
+      value: median(taps.map((tap) => tap.workerAfterFrames)),
       floor: null,
       ratio: null,
-      goal: "> 0 ms (after the frame)",
-      pass: taps.every((tap) => tap.workerAfterFrame > 0),
-      unit: "ms",
+      goal: "≥ 1 frames in every run",
+      pass: taps.every((tap) => tap.workerAfterFrames >= 1),
+      unit: "frames",
     },
   ];
 }
