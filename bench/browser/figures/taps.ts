@@ -36,7 +36,10 @@ async function tapTileTitle(context: BenchContext): Promise<Tap> {
         capture: true,
       });
     });
-    await title.tap();
+    // A bare touch at the title's centre: Playwright's own tap would run its checks in the page.
+    const box = await title.boundingBox();
+    if (!box) throw new Error("The stock tile's title is not on screen");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const { tapAt, frameAt } = await page.evaluate(async () => {
       const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
       return { tapAt: bench.tapAt as number, frameAt: await (bench.tapFrame as Promise<number>) };
