@@ -15,6 +15,7 @@ import {
 import { KINDS, keptRecommendations, RECOMMENDATIONS } from "./support/search_kinds";
 import {
   entries,
+  expectResultCount,
   goBack,
   HOME,
   historyBlock,
@@ -31,9 +32,11 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Scrolls the list's scroll container, the element just around its rows. */
 async function scrollTo(list: Locator, shortOfEnd: number): Promise<void> {
   await list.evaluate((element, short) => {
-    element.scrollTop = element.scrollHeight - element.clientHeight - short;
+    const scroller = element.parentElement ?? element;
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - short;
   }, shortOfEnd);
 }
 
@@ -94,7 +97,7 @@ for (const kind of KINDS) {
       await openSearch(page, kind);
       await searchField(page, kind).fill("银");
       const list = resultList(page);
-      await expect(list.getByRole("listitem")).toHaveCount(20);
+      await expectResultCount(list, 20);
 
       // One CSS pixel is three device pixels on this screen: short of the end.
       await scrollTo(list, 1);
@@ -105,7 +108,7 @@ for (const kind of KINDS) {
       expect(searches).toEqual([first]);
 
       await scrollTo(list, 0);
-      await expect(list.getByRole("listitem")).toHaveCount(40);
+      await expectResultCount(list, 40);
       await expect(list.getByRole("button", { name: /^银第2页1号/ })).toBeVisible();
       expect(searches).toEqual([first, { ...first, page: 2 }]);
       if (kind.reportType !== "concept") expect(lines).not.toContain("输出log 上拉加载信息");
@@ -154,6 +157,6 @@ for (const kind of KINDS.filter(
     await expect.poll(() => answered).toEqual(["贵州", "贵"]);
     await settle(page);
     await expect(list.getByRole("button", { name: /^贵第1页/ })).toHaveCount(0);
-    await expect(list.getByRole("listitem")).toHaveCount(20);
+    await expectResultCount(list, 20);
   });
 }

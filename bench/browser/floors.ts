@@ -9,10 +9,14 @@ const VIEWPORT_META =
 /** The page as drawn, without its scripts: the same markup, styles and images, nothing to run. */
 async function staticCopy(page: Page): Promise<string> {
   const html = await page.evaluate(() => document.documentElement.outerHTML);
-  return `<!doctype html>${html}`
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
-    .replace(/<link rel="modulepreload"[^>]*>/g, "")
-    .replace("<head>", '<head><base href="/app/">');
+  return (
+    `<!doctype html>${html}`
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
+      .replace(/<link rel="modulepreload"[^>]*>/g, "")
+      // The module's policy would refuse the floor's own inline script and style attributes.
+      .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, "")
+      .replace("<head>", '<head><base href="/app/">')
+  );
 }
 
 /** A bare text field: what a keystroke costs with nothing of ours listening. */
@@ -35,10 +39,19 @@ export async function homeFloor(
   }
 }
 
-// The same search the module sends, and its rows drawn from one HTML string per answer.
-const ROWS_SCRIPT = (row: string) => `<script>
+/** Where the module's result list holds its rows, with it or without a virtual list around them. */
+export const RESULT_LIST = '[aria-label="搜索结果"]';
+
+// The same search the module sends, and its rows drawn from one HTML string per answer, placed
+// where the module places them.
+const ROWS_SCRIPT = (row: {
+  html: string;
+  count: number;
+  first: number;
+  pitch: number;
+}) => `<script>
 const ROW = ${JSON.stringify(row)};
-const list = document.querySelector(".search-results");
+const list = document.querySelector(${JSON.stringify(RESULT_LIST)});
 const field = document.querySelector("input");
 list.replaceChildren();
 field.addEventListener("input", async () => {
@@ -51,14 +64,34 @@ field.addEventListener("input", async () => {
   const answer = JSON.parse(await response.text());
   const items = JSON.parse(answer.data.zzSearchStockByPageController.datas);
   list.innerHTML = items
-    .map((item) => ROW.replace("{name}", item.name).replace("{prefix}", item.prefix).replace("{code}", item.code))
+    .slice(0, ROW.count)
+    .map((item, index) =>
+      ROW.html
+        .replace("{top}", String(ROW.first + index * ROW.pitch))
+        .replace("{name}", item.name)
+        .replace("{prefix}", item.prefix)
+        .replace("{code}", item.code),
+    )
     .join("");
 });
 </script>`;
 
+/** The first drawn result row as a template, how many rows are drawn, and where they sit. */
+function readRows(listSelector: string) {
+  const rows = [...document.querySelectorAll<HTMLElement>(`${listSelector} > li`)];
+  const top = (row: HTMLElement | undefined) =>
+    row ? new DOMMatrix(getComputedStyle(row).transform).m42 : 0;
+  return {
+    html: rows[0]?.outerHTML.replace(/translateY\([^)]*\)/, "translateY({top}px)") ?? "",
+    count: rows.length,
+    first: top(rows[0]),
+    pitch: top(rows[1]) - top(rows[0]),
+  };
+}
+
 /**
  * A static copy of the stock search screen showing results, whose own small script fetches each
- * answer and draws the same row markup with `innerHTML`.
+ * answer and draws the rows the module draws, in the same markup, with `innerHTML`.
  */
 export async function rowsFloor(browser: BenchBrowser, origin: string): Promise<string> {
   const run = await browser.open({ slowCpu: false });
@@ -66,14 +99,13 @@ export async function rowsFloor(browser: BenchBrowser, origin: string): Promise<
     const field = await openStockSearch(run.page, origin);
     await field.fill("q");
     await run.page.getByText(rowName("q", 0), { exact: true }).waitFor();
-    const row = await run.page.evaluate(
-      () => document.querySelector(".search-results > li")?.outerHTML ?? "",
-    );
-    const template = row
+    const row = await run.page.evaluate(readRows, RESULT_LIST);
+    const html = row.html
       .replace(`>${rowName("q", 0)}<`, ">{name}<")
       .replace(">SH<", ">{prefix}<")
       .replace("600000", "{code}");
-    return (await staticCopy(run.page)).replace("</body>", `${ROWS_SCRIPT(template)}</body>`);
+    const script = ROWS_SCRIPT({ ...row, html });
+    return (await staticCopy(run.page)).replace("</body>", `${script}</body>`);
   } finally {
     await run.context.close();
   }

@@ -58,12 +58,12 @@
     });
   };
 
-  /** Times each answer's rows: the first element matching `selector` reads keyword + `suffix`. */
+  /** Times each answer's rows: the first element matching `selector` starts with keyword + `suffix`. */
   bench.watchRows = (selector, suffix) => {
     new MutationObserver(() => {
       const first = document.querySelector(selector)?.textContent;
       for (const answer of bench.answers) {
-        if (answer.seen || first !== answer.keyword + suffix) continue;
+        if (answer.seen || !first?.startsWith(answer.keyword + suffix)) continue;
         answer.seen = true;
         afterNextFrame((end) => bench.rowPaints.push(end - answer.at));
       }

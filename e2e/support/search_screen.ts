@@ -32,6 +32,11 @@ export function resultList(page: Page): Locator {
   return page.getByRole("list", { name: "搜索结果" });
 }
 
+/** Waits until the result list holds `count` results; it draws only the rows near the view. */
+export async function expectResultCount(list: Locator, count: number): Promise<void> {
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(count));
+}
+
 /** The entries of a history or recommendation block, in order. */
 export function entries(block: Locator): Locator {
   return block.getByRole("listitem");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { rowName } from "../backend";
-import { rowsFloor } from "../floors";
+import { RESULT_LIST, rowsFloor } from "../floors";
 import { alternate, openStockSearch, readProbe, settle, sleep, typeAtPace } from "../screens";
 import { inFreshRun } from "../session";
 import { median, p95 } from "../stats";
@@ -11,7 +11,7 @@ const ROWS_LIMIT = 1.1;
 // Far enough apart that each answer is drawn before the next key, so every answer is one sample.
 const KEYS = "abcdefghij";
 const KEY_INTERVAL_MS = 400;
-const NAME_SELECTOR = ".search-result__name";
+const FIRST_ROW = `${RESULT_LIST} > li`;
 
 async function answersToRows(page: Page, field: Locator): Promise<number> {
   await page.evaluate(
@@ -19,7 +19,7 @@ async function answersToRows(page: Page, field: Locator): Promise<number> {
       const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
       (bench.watchRows as (selector: string, suffix: string) => void)(selector, suffix);
     },
-    { selector: NAME_SELECTOR, suffix: rowName("", 0) },
+    { selector: FIRST_ROW, suffix: rowName("", 0) },
   );
   await field.focus();
   await typeAtPace(page, KEYS, KEY_INTERVAL_MS);

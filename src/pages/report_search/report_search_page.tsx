@@ -34,9 +34,8 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
         }}
       />
       <div class="report-search__lower">
-        {controller.hasKeyword
-          ? _buildSearchLog(screen, controller, onScroll)
-          : _buildRecommendView(screen, controller)}
+        {_buildSearchLog(screen, controller, onScroll, !controller.hasKeyword)}
+        {!controller.hasKeyword && _buildRecommendView(screen, controller)}
       </div>
     </div>
   );

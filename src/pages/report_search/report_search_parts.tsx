@@ -4,6 +4,7 @@ import { memo } from "../../platform/memo";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
 import { StockTitle } from "../../widgets/stock_title";
+import { VirtualList } from "../../widgets/virtual_list";
 import type { ReportSearchScreen } from "./report_search_screen";
 
 /** The default view: the history block above the recommendation block, scrolling as one column. */
@@ -108,6 +109,7 @@ interface SearchLogProps {
   readonly items: readonly StockItemList[];
   /** Runs on every change of the list's scroll position. */
   readonly onScroll: (event: Event) => void;
+  readonly hidden: boolean;
 }
 
 /** The result list; `onScroll` runs on every change of its scroll position. */
@@ -115,6 +117,7 @@ export function _buildSearchLog(
   screen: ReportSearchScreen,
   controller: ReportSearchController,
   onScroll: (event: Event) => void,
+  hidden: boolean,
 ) {
   return (
     <SearchLog
@@ -122,23 +125,39 @@ export function _buildSearchLog(
       controller={controller}
       items={controller.stockList}
       onScroll={onScroll}
+      hidden={hidden}
     />
   );
 }
 
+/** Row heights of the two result row kinds, gaps not included; rows are drawn at them, never measured. */
+const RESULT_ROW_HEIGHT = { full: 68, name: 45 } as const;
+
 /**
- * A notify that leaves the list as it was (each keystroke notifies before its answer arrives)
- * skips it whole, and a load-more draws only the rows it added.
+ * Only the rows near the view are drawn, however long the list grows by load-more. A notify that
+ * leaves the list as it was (each keystroke notifies before its answer arrives) skips it whole.
  */
-const SearchLog = memo(function SearchLog({ screen, controller, items, onScroll }: SearchLogProps) {
+const SearchLog = memo(function SearchLog({
+  screen,
+  controller,
+  items,
+  onScroll,
+  hidden,
+}: SearchLogProps) {
   return (
-    <ul class="search-results" aria-label="搜索结果" onScroll={onScroll}>
-      {items.map((item, index) => (
-        <li key={`${item.code ?? ""}-${index}`}>
-          <SearchLogItem screen={screen} controller={controller} item={item} />
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      class={hidden ? "search-results search-results--idle" : "search-results"}
+      hidden={hidden}
+      label="搜索结果"
+      items={items}
+      rowHeight={RESULT_ROW_HEIGHT[screen.resultRow]}
+      gap={8}
+      paddingStart={10}
+      paddingEnd={24}
+      itemKey={(item, index) => `${item.code ?? ""}-${index}`}
+      renderRow={(item) => <SearchLogItem screen={screen} controller={controller} item={item} />}
+      onScroll={onScroll}
+    />
   );
 });
 
