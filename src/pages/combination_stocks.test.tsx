@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CombinationController } from "../controller/combination_controller";
 import { type ControllerWorld, startControllerWorld } from "../controller/testing/controller_world";
 import { ALL_STOCK, items, searchAnswer } from "../controller/testing/scripted_backend";
@@ -13,7 +13,7 @@ import {
   SCREEN_TRANSITION_MS,
 } from "../platform/navigator";
 import { settle } from "../platform/testing/settle";
-import { combinationRoutes } from "./combination_routes";
+import { COMBINATION_SCREENS, combinationRoutes } from "./combination_routes";
 
 const MARKET_PATH = "/api/financial_analysis/v2/single_stock_detail/";
 const FALL = "color: #43CF7C;";
@@ -66,6 +66,9 @@ async function openStocks(type: string, rows: readonly object[]): Promise<void> 
 function button(name: string): HTMLElement {
   return screen.getByRole("button", { name });
 }
+
+// The screens' code arrives apart from the roots'; here it is in before the first render.
+beforeAll(() => Promise.all(COMBINATION_SCREENS.map((screen) => screen.preload())));
 
 beforeEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CombinationController } from "../../controller/combination_controller";
 import {
   type ControllerWorld,
@@ -16,7 +16,7 @@ import {
   SCREEN_TRANSITION_MS,
 } from "../../platform/navigator";
 import { settle } from "../../platform/testing/settle";
-import { combinationRoutes } from "../combination_routes";
+import { COMBINATION_SCREENS, combinationRoutes } from "../combination_routes";
 
 let world: ControllerWorld;
 
@@ -60,6 +60,9 @@ function mark(name: string): HTMLElement {
 }
 
 const FIVE = ["600001", "600002", "600003", "600004", "600005"];
+
+// The screens' code arrives apart from the roots'; here it is in before the first render.
+beforeAll(() => Promise.all(COMBINATION_SCREENS.map((screen) => screen.preload())));
 
 beforeEach(() => {
   cleanup();

@@ -1,7 +1,8 @@
 import { App } from "../../platform/app";
+import { usePreloadAfterFirstPaint } from "../../platform/lazy_screen";
 import type { RouteTable } from "../../platform/navigator";
 import { APP_TITLE, REPORT_THEME } from "../app_settings";
-import { combinationRoutes } from "../combination_routes";
+import { COMBINATION_SCREENS, combinationRoutes } from "../combination_routes";
 import { prepareRoot } from "../root_setup";
 import { HomeComparePage } from "./home_compare_page";
 
@@ -20,6 +21,7 @@ interface CompareAppProps {
 /** Root of the comparison module: comparison home and the combination screens. */
 export function CompareApp({ isTest }: CompareAppProps) {
   prepareRoot(isTest);
+  usePreloadAfterFirstPaint(COMBINATION_SCREENS);
   return (
     <App
       title={APP_TITLE}

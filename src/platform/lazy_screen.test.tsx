@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { lazyScreen } from "./lazy_screen";
+import { settle } from "./testing/settle";
+
+afterEach(cleanup);
+
+const Page = () => <h1>页面</h1>;
+
+describe("lazyScreen", () => {
+  it("draws nothing until the code arrives, then the screen; preloaded, it draws at once", async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const lazy = lazyScreen(load);
+    render(<lazy.Screen />);
+    expect(screen.queryByRole("heading")).toBeNull();
+    await settle();
+    expect(screen.getByRole("heading").textContent).toBe("页面");
+    cleanup();
+
+    await lazy.preload();
+    render(<lazy.Screen />);
+    expect(screen.getByRole("heading").textContent).toBe("页面");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("forgets a failed fetch, so the next use tries again", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(Page);
+    const lazy = lazyScreen(load);
+    await expect(lazy.preload()).rejects.toThrow(TypeError);
+    await lazy.preload();
+    render(<lazy.Screen />);
+    expect(screen.getByRole("heading").textContent).toBe("页面");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
