@@ -13,6 +13,10 @@ export interface SearchScript {
 
 export const DEFAULT_SCRIPT: SearchScript = { items: 20, holdAfterFirst: false };
 
+/** Listed stocks the all-stock pages hold, twenty a page. */
+export const ALL_STOCKS = 5000;
+const ALL_STOCK_PAGE = 20;
+
 /** The name of the row at `index` of an answer to `keyword`; the pages find their rows by it. */
 export function rowName(keyword: string, index: number): string {
   return `${keyword}行${index + 1}`;
@@ -26,6 +30,31 @@ function searchAnswer(field: string, keyword: string, count: number): unknown {
   }));
   return { data: { [field]: { total: count, datas: JSON.stringify(items) } } };
 }
+
+function allStockPage(page: number): unknown {
+  const first = (page - 1) * ALL_STOCK_PAGE;
+  const count = Math.max(0, Math.min(ALL_STOCK_PAGE, ALL_STOCKS - first));
+  const items = Array.from({ length: count }, (_, index) => ({
+    prefix: (first + index) % 2 === 0 ? "SH" : "SZ",
+    code: String(600000 + first + index),
+    name: `股票${first + index + 1}`,
+  }));
+  return { data: { zzSearchAllStockByPage: { total: ALL_STOCKS, datas: JSON.stringify(items) } } };
+}
+
+function marketDetail(codes: readonly string[]): unknown {
+  const data = codes.map((code, index) => ({
+    Symbol: code,
+    ShortName: `股票${index + 1}`,
+    Prefix: "SH",
+    CP: "12.34",
+    Change: index % 2 === 0 ? "0.56" : "-0.12",
+    ChangeRatio: index % 2 === 0 ? "4.76" : "-0.96",
+  }));
+  return { data };
+}
+
+const MARKET_DETAIL_PATH = "/api/financial_analysis/v2/single_stock_detail/";
 
 const RECOMMENDATIONS = ["stock", "finance", "concept", "year"].flatMap((type) =>
   Array.from({ length: 6 }, (_, index) => ({
@@ -64,12 +93,21 @@ export function createBenchBackend() {
         sendLater(response, RECOMMENDATIONS, LATENCY_MS);
         return;
       }
+      if (path.startsWith(MARKET_DETAIL_PATH)) {
+        const codes = decodeURIComponent(path.slice(MARKET_DETAIL_PATH.length)).split(",");
+        sendLater(response, marketDetail(codes), LATENCY_MS);
+        return;
+      }
       if (path !== "/api/graphql" || request.method !== "POST") {
         response.writeHead(404).end();
         return;
       }
       const { query } = JSON.parse(await readBody(request)) as { query: string };
       const field = /\{\s*(\w+)\(/.exec(query)?.[1] ?? "zzSearchStockByPageController";
+      if (field === "zzSearchAllStockByPage") {
+        sendLater(response, allStockPage(Number(/page: (\d+)/.exec(query)?.[1] ?? 1)), LATENCY_MS);
+        return;
+      }
       const keyword = /keyword: "([^"]*)"/.exec(query)?.[1] ?? "";
       searches += 1;
       const held = script.holdAfterFirst && searches > 1;

@@ -110,3 +110,8 @@ export function hasJsonSourceText(parse: typeof JSON.parse = JSON.parse): boolea
   });
   return source === "1.0";
 }
+
+/** True when the page is told of its first contentful paint (Paint Timing). */
+export function hasPaintTiming(): boolean {
+  return globalThis.PerformanceObserver?.supportedEntryTypes?.includes("paint") ?? false;
+}

@@ -1,5 +1,6 @@
 import { type ComponentType, h } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { afterFirstContentfulPaint } from "./after_paint";
 
 /** A screen whose code is fetched apart from the first screen's, and how to fetch it ahead of use. */
 export interface LazyScreen {
@@ -46,11 +47,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return { Screen, preload };
 }
 
-/** Fetches the code of `screens` once the first frame is on screen, so no tap has to wait for it. */
+/** Fetches the code of `screens` once the first screen has been painted, so no tap waits for it. */
 export function usePreloadAfterFirstPaint(screens: readonly LazyScreen[]): void {
-  useEffect(() => {
-    for (const screen of screens) {
-      screen.preload().catch((error: unknown) => console.error(error));
-    }
-  }, [screens]);
+  useEffect(
+    () =>
+      afterFirstContentfulPaint(() => {
+        for (const screen of screens) {
+          screen.preload().catch((error: unknown) => console.error(error));
+        }
+      }),
+    [screens],
+  );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { afterNextPaint } from "./after_paint";
 import {
   type Controller,
   type ControllerClass,
@@ -19,17 +20,6 @@ export function useController<T extends Controller>(type: ControllerClass<T>, cr
     () => controller.subscribe(() => setVersion((version) => version + 1)),
     [controller],
   );
-  useEffect(() => {
-    let afterPaint: ReturnType<typeof setTimeout> | undefined;
-    // A slow first build runs effects before the first paint, and a frame callback alone would
-    // then come before that paint too; a task queued from it runs once the frame is drawn.
-    const frame = requestAnimationFrame(() => {
-      afterPaint = setTimeout(() => markControllerReady(controller));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(afterPaint);
-    };
-  }, [controller]);
+  useEffect(() => afterNextPaint(() => markControllerReady(controller)), [controller]);
   return controller;
 }

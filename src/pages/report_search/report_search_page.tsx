@@ -1,5 +1,6 @@
 import { useMemo, useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
+import { usePainted } from "../../platform/after_paint";
 import { appNavigator } from "../../platform/navigator";
 import { useController } from "../../platform/use_controller";
 import { useEntrySteps } from "../../platform/use_entry_steps";
@@ -22,6 +23,9 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   const [text, setText] = useState("");
   // One listener for the screen's life, so a notify that leaves the list as it was skips it.
   const onScroll = useMemo(() => onResultScroll(screen, controller), [screen, controller]);
+  // Built once the screen is on view, hidden under the default view: neither the opening tap nor
+  // the first keystroke waits for the list to be set up.
+  const listBuilt = usePainted();
   return (
     <div class="report-search">
       <AppBar title={screen.title} onBack={closeScreen} />
@@ -34,7 +38,8 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
         }}
       />
       <div class="report-search__lower">
-        {_buildSearchLog(screen, controller, onScroll, !controller.hasKeyword)}
+        {(listBuilt || controller.hasKeyword) &&
+          _buildSearchLog(screen, controller, onScroll, !controller.hasKeyword)}
         {!controller.hasKeyword && _buildRecommendView(screen, controller)}
       </div>
     </div>
