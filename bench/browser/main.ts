@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildForBench, ROOT } from "./build";
+import { allStockFigures } from "./figures/all_stock";
 import { assetsFigure } from "./figures/assets";
 import type { BenchContext } from "./figures/context";
 import { decodeFigure, historyFigure } from "./figures/lab";
@@ -30,12 +31,7 @@ const FIGURES: Readonly<Record<string, (context: BenchContext) => Promise<Row | 
   taps: tapFigures,
   rows: rowsFigure,
   "long-list": longListFigure,
-  "all-stock": async () =>
-    notBuiltRow(
-      "all-stock list, 5000 rows scrolled",
-      "rows ≤ 2 × a screenful, 0 frames > 50 ms, ≤ 1 % > 32 ms",
-      built("pages/combination_page.tsx") ? "not measured yet" : "screen not built",
-    ),
+  "all-stock": allStockFigures,
   history: historyFigure,
   decode: decodeFigure,
   assets: assetsFigure,
