@@ -51,22 +51,35 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
 
 test("a pushed screen slides in and takes taps once it has arrived", async ({ page }) => {
   await page.goto(HOME);
-  await page.getByRole("button", STOCK_TILE).click();
-  const frames = page.locator("[data-route]");
-  // Mid-slide both screens are drawn and neither takes taps.
-  await expect(frames).toHaveCount(2);
-  const during = await frames.evaluateAll((all) =>
-    all.map((frame) => ({
-      route: frame.getAttribute("data-route"),
-      inert: frame.hasAttribute("inert"),
-      visible: getComputedStyle(frame).visibility,
-      moving: frame.getAnimations().length > 0,
-    })),
+  await expect(page.getByRole("button", STOCK_TILE)).toBeVisible();
+  // Tapped and sampled in the page, one frame apart: a round trip from the test could land after
+  // the slide on a busy machine.
+  const during = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const tile = [...document.querySelectorAll("button")].find((button) =>
+          button.textContent?.startsWith("个股分析报告"),
+        );
+        if (!tile) throw new Error("no stock tile");
+        tile.click();
+        requestAnimationFrame(() =>
+          resolve(
+            [...document.querySelectorAll("[data-route]")].map((frame) => ({
+              route: frame.getAttribute("data-route"),
+              inert: frame.hasAttribute("inert"),
+              visible: getComputedStyle(frame).visibility,
+              moving: frame.getAnimations().length > 0,
+            })),
+          ),
+        );
+      }),
   );
+  // Mid-slide both screens are drawn and neither takes taps.
   expect(during).toEqual([
     { route: "/", inert: true, visible: "visible", moving: false },
     { route: "stock_page", inert: true, visible: "visible", moving: true },
   ]);
+  const frames = page.locator("[data-route]");
   await expect(page.getByRole("heading", STOCK_HEADING)).toBeVisible();
   await expect(frames.first()).toHaveCSS("visibility", "hidden");
   await expect(frames.last()).not.toHaveAttribute("inert");
