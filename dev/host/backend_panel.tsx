@@ -6,6 +6,7 @@ import {
   TOKEN_HEADER,
 } from "../backend/control_contract";
 import type { BackendState } from "./use_backend";
+import "./backend_panel.css";
 
 /** Status codes a switch can force; "" answers normally. */
 const STATUSES = ["", "401", "404", "500", "502", "503"];

@@ -1,5 +1,6 @@
 import type { HostReplyEnvelope } from "../../src/platform/host/host_contract";
 import type { EntryName } from "./entry_points";
+import "./call_list.css";
 
 /** One call as the list shows it; the reply is already masked, null when none was sent. */
 export interface CallRecord {

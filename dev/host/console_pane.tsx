@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { ConsoleLine } from "./frame_console";
+import "./console_pane.css";
 
 export interface ShownLine extends ConsoleLine {
   sequence: number;

@@ -1,4 +1,5 @@
 import { ENTRY_OPTIONS, type EntryName } from "./entry_points";
+import "./entry_picker.css";
 
 interface EntryPickerProps {
   entry: EntryName;

@@ -19,6 +19,7 @@ import {
 } from "./reply";
 import { ReplyTable } from "./reply_table";
 import { useBackend } from "./use_backend";
+import "./host_app.css";
 
 /** The lists keep this many entries, so a long session does not grow the page without end. */
 const MAX_CALLS = 300;

@@ -1,3 +1,4 @@
+import "./base.css";
 import { render } from "preact";
 import { HostApp } from "./host_app";
 

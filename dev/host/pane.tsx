@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import "./pane.css";
 
 interface PaneProps {
   id: string;

@@ -1,5 +1,6 @@
 import type { Ref, RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import "./phone_frame.css";
 
 /** The phone's outer size in CSS pixels: a 390 × 844 screen inside a 12 px bezel. */
 const PHONE_WIDTH = 414;

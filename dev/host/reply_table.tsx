@@ -5,6 +5,7 @@ import {
 } from "../../src/platform/host/host_contract";
 import { maskToken } from "../../src/platform/host/token_mask";
 import { DEMO_TOKEN, type ReplyMode, type ReplySetting, type ReplySettings } from "./reply";
+import "./reply_table.css";
 
 const MODES: { mode: ReplyMode; label: string }[] = [
   { mode: "success", label: "success" },

@@ -1,4 +1,4 @@
-import type { Route, RouteTable } from "./navigator";
+import type { Route, RouteTable } from "./navigator_stack";
 
 /** The key of the history state that records a history entry's depth in the stack. */
 const DEPTH_KEY = "navigatorDepth";
