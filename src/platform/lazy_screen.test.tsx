@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/preact";
+import { render as renderPlain } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazy_screen";
 import { settle } from "./testing/settle";
@@ -22,6 +23,25 @@ describe("lazyScreen", () => {
     render(<lazy.Screen />);
     expect(screen.getByRole("heading").textContent).toBe("页面");
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws the screen when its code arrives between the first build and its effects", async () => {
+    let arrive: (page: typeof Page) => void = () => {};
+    const lazy = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+    void lazy.preload();
+    const root = document.createElement("div");
+    document.body.append(root);
+    // Built outside act, so the effects wait for the frame as they do in the page.
+    renderPlain(<lazy.Screen />, root);
+    expect(root.textContent).toBe("");
+    arrive(Page);
+    await lazy.preload();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await settle();
+    await settle();
+    expect(root.textContent).toBe("页面");
+    renderPlain(null, root);
+    root.remove();
   });
 
   it("forgets a failed fetch, so the next use tries again", async () => {

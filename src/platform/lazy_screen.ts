@@ -31,8 +31,11 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   };
   function Screen() {
     const [, setArrived] = useState(false);
+    const drawn = loaded;
     useEffect(() => {
-      if (loaded) return;
+      // Tested against what this build drew, not against `loaded`: code that arrived between the
+      // build and this effect must still bring the screen.
+      if (drawn) return;
       let open = true;
       preload().then(
         () => open && setArrived(true),
@@ -42,7 +45,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
         open = false;
       };
     }, []);
-    return loaded ? h(loaded, null) : null;
+    return drawn ? h(drawn, null) : null;
   }
   return { Screen, preload };
 }
