@@ -230,8 +230,8 @@ export class CombinationController extends Controller {
       : sendCombinationToPayUI(codes);
   }
 
-  readonly #keywordPage = async (page: number): Promise<SearchPage> =>
-    stockDataPage(await fetchStockSearch(this.#keyword, page));
+  readonly #keywordPage = async (page: number, signal: AbortSignal): Promise<SearchPage> =>
+    stockDataPage(await fetchStockSearch(this.#keyword, page, signal));
 
   #applyFirst({ items }: SearchPage): void {
     if (items) markPage(items, this.#mTempSelectStocks);
@@ -241,8 +241,8 @@ export class CombinationController extends Controller {
   }
 }
 
-async function allStockPage(page: number): Promise<SearchPage> {
-  return stockMoreItemsPage(await fetchAllStockPage(page));
+async function allStockPage(page: number, signal: AbortSignal): Promise<SearchPage> {
+  return stockMoreItemsPage(await fetchAllStockPage(page, signal));
 }
 
 /** The token from the host's reply, whose two log lines leave its value out. */

@@ -134,4 +134,23 @@ describe("CombinationController lists", () => {
       "000858",
     ]);
   });
+
+  it("gives up superseded first pages of both lists at once, quietly", async () => {
+    const { controller, backend } = world;
+    await world.homeLoaded("1");
+    controller.onLoadMoreStock();
+    controller.onSetKeyword("茅");
+    controller.onSetKeyword("");
+    controller.onSetKeyword("五");
+    expect(backend.requests.map((request) => request.aborted)).toEqual([
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    await world.answerPage(COMPANY, ["000858"]);
+    expect(codesOf(controller)).toEqual(["000858"]);
+    expect(world.consoleError).not.toHaveBeenCalled();
+  });
 });

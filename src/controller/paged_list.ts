@@ -1,3 +1,4 @@
+import { isHttpAbortError } from "../net/errors";
 import { reportFailure } from "./report_failure";
 
 /** Fetches one page; `signal` is aborted once a newer first page was sent and the answer is moot. */
@@ -16,6 +17,10 @@ export type NextPageUse = "keep" | "step-back";
  * only once the first page of the current generation is applied, and never while another next page
  * of that generation is pending, so pages arrive in order. A failed next page steps `page` back, so
  * that the page is asked for again instead of being skipped. Failures go to the console once.
+ *
+ * A new first page aborts every request of the list before it, whose answer would be dropped:
+ * over HTTP/1.1 a browser holds six connections per host, and a fast typist would otherwise fill
+ * them with searches nobody waits for, holding back the one that counts. Giving up is no failure.
  */
 export class PagedList {
   #page = 1;
@@ -36,7 +41,7 @@ export class PagedList {
     this.#superseded = new AbortController();
     const generation = ++this.#generation;
     const { signal } = this.#superseded;
-    return reportFailure(async () => {
+    return reportUnlessGivenUp(signal, async () => {
       const answer = await fetchPage(1, signal);
       if (generation !== this.#generation) return;
       this.#appliedGeneration = generation;
@@ -56,7 +61,7 @@ export class PagedList {
     this.#pendingNextGeneration = generation;
     const page = ++this.#page;
     const { signal } = this.#superseded;
-    return reportFailure(async () => {
+    return reportUnlessGivenUp(signal, async () => {
       try {
         const answer = await fetchPage(page, signal);
         if (generation === this.#generation && apply(answer) === "step-back") this.#page = page - 1;
@@ -68,4 +73,16 @@ export class PagedList {
       }
     });
   }
+}
+
+/** As `reportFailure`, except for a request that ended because `signal` gave it up. */
+function reportUnlessGivenUp(signal: AbortSignal, work: () => Promise<void>): Promise<void> {
+  return reportFailure(async () => {
+    try {
+      await work();
+    } catch (error) {
+      if (signal.aborted && isHttpAbortError(error)) return;
+      throw error;
+    }
+  });
 }

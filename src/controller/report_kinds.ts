@@ -28,7 +28,7 @@ export interface ReportKind {
   readonly hostType: PayReportType;
   /** Recommendations are kept when their `type` equals this exactly. */
   readonly recommendType: "stock" | "concept";
-  readonly search: (keyword: string, page: number) => Promise<SearchPage>;
+  readonly search: (keyword: string, page: number, signal: AbortSignal) => Promise<SearchPage>;
   readonly loadMoreRule: LoadMoreRule;
   /**
    * True when a tapped result goes to the host once its save succeeded; otherwise it goes at once,
@@ -51,7 +51,8 @@ function unprefixedHookLines(className: string): HookLines {
 
 const companyKind = {
   recommendType: "stock",
-  search: async (keyword, page) => stockDataPage(await fetchStockSearch(keyword, page)),
+  search: async (keyword, page, signal) =>
+    stockDataPage(await fetchStockSearch(keyword, page, signal)),
   loadMoreRule: "company",
   logsRecommendCounts: true,
 } as const satisfies Partial<ReportKind>;
@@ -84,7 +85,8 @@ export const CONCEPT_KIND: ReportKind = {
   reportType: "concept",
   hostType: "CONCEPT",
   recommendType: "concept",
-  search: async (keyword, page) => conceptDataPage(await fetchConceptSearch(keyword, page)),
+  search: async (keyword, page, signal) =>
+    conceptDataPage(await fetchConceptSearch(keyword, page, signal)),
   loadMoreRule: "concept",
   handsOffAfterSave: true,
   logsRecommendCounts: false,

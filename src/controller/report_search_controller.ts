@@ -86,7 +86,7 @@ export class ReportSearchController extends Controller {
   /** Sends the first page for `keyword`; settles once its answer is applied or dropped. */
   onLoadStock(): Promise<void> {
     return this.#results.loadFirst(
-      (page) => this.kind.search(this.#keyword, page),
+      (page, signal) => this.kind.search(this.#keyword, page, signal),
       ({ items }) => {
         this.#stockList = items ?? [];
         if (items) printLog(`搜索的记录${items.length}`);
@@ -98,7 +98,7 @@ export class ReportSearchController extends Controller {
   /** Sends the page after `page` for `keyword`, unless the list is not yet current or one is pending. */
   onLoadMoreStock(): Promise<void> {
     return this.#results.loadNext(
-      (page) => this.kind.search(this.#keyword, page),
+      (page, signal) => this.kind.search(this.#keyword, page, signal),
       (more) => this.#applyMore(more),
     );
   }

@@ -235,4 +235,22 @@ describe("ReportSearchController search and paging", () => {
     expect(codesOf(controller)).toEqual(["9", "10"]);
     expect(controller.page).toBe(2);
   });
+
+  it.each(KINDS)("$name gives up every superseded search at once, quietly", async (kind) => {
+    const { controller } = open(kind);
+    await world.searchAnswered(kind, controller, "贵", ["1"]);
+    controller.onLoadMoreStock();
+    for (const text of ["贵州", "贵州茅", "贵州茅台"]) controller.onSetKeyword(text);
+    const [, more, ...firstPages] = world.backend.requests;
+    expect([more, ...firstPages].map((request) => request?.aborted)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    world.backend.last().answer(searchAnswer(kind.field, items("600519")));
+    await settle();
+    expect(codesOf(controller)).toEqual(["600519"]);
+    expect(world.consoleError).not.toHaveBeenCalled();
+  });
 });

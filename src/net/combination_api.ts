@@ -25,10 +25,16 @@ export function codesSegment(codes: readonly string[]): string {
   return segment;
 }
 
-/** One page of all listed stocks; request and decoding failures reach the caller. */
-export async function fetchAllStockPage(page: number): Promise<StockMoreItems> {
-  const body = await new HttpManager().post({ query: allStockPageDocument(page) });
-  return decodeStockMoreItems(body);
+/**
+ * One page of all listed stocks; request and decoding failures reach the caller, and aborting
+ * `signal` gives the request up.
+ */
+export async function fetchAllStockPage(
+  page: number,
+  signal?: AbortSignal,
+): Promise<StockMoreItems> {
+  const query = allStockPageDocument(page);
+  return decodeStockMoreItems(await new HttpManager().post({ query }, { signal }));
 }
 
 /** The market detail of the stocks with these codes, in their order. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
+  HttpAbortError,
   HttpNetworkError,
   HttpStatusError,
   HttpTimeoutError,
+  isHttpAbortError,
   isHttpNetworkError,
   isHttpStatusError,
   isHttpTimeoutError,
@@ -13,6 +15,7 @@ const errors = {
   HttpStatusError: new HttpStatusError("POST", url, 500),
   HttpTimeoutError: new HttpTimeoutError("POST", url, "response", 15000),
   HttpNetworkError: new HttpNetworkError("POST", url, new Error("socket hang up")),
+  HttpAbortError: new HttpAbortError("POST", url),
 };
 
 describe("HTTP error guards", () => {
@@ -20,6 +23,7 @@ describe("HTTP error guards", () => {
     ["HttpStatusError", isHttpStatusError],
     ["HttpTimeoutError", isHttpTimeoutError],
     ["HttpNetworkError", isHttpNetworkError],
+    ["HttpAbortError", isHttpAbortError],
   ] as const)("recognise %s by its name, also from another frame", (name, guard) => {
     for (const [other, error] of Object.entries(errors)) expect(guard(error)).toBe(other === name);
     expect(guard({ name })).toBe(true);
@@ -35,6 +39,9 @@ describe("HTTP error guards", () => {
     );
     expect(errors.HttpNetworkError.message).toBe(
       `Request failed with network error (socket hang up): POST ${url}`,
+    );
+    expect(errors.HttpAbortError.message).toBe(
+      `Request failed with an abort by the caller: POST ${url}`,
     );
   });
 });

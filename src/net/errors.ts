@@ -54,6 +54,15 @@ export class HttpNetworkError extends HttpRequestError {
   }
 }
 
+/** The caller gave up on the request: its answer is no longer wanted, so this is no failure to report. */
+export class HttpAbortError extends HttpRequestError {
+  override readonly name = "HttpAbortError";
+
+  constructor(method: string, url: string) {
+    super(method, url, "an abort by the caller");
+  }
+}
+
 function describe(cause: unknown): string {
   if (!(cause instanceof Error)) return String(cause);
   // fetch reports "fetch failed" and keeps the reason (refused, reset, DNS) one level down.
@@ -71,4 +80,8 @@ export function isHttpTimeoutError(value: unknown): value is HttpTimeoutError {
 
 export function isHttpNetworkError(value: unknown): value is HttpNetworkError {
   return hasErrorName(value, "HttpNetworkError");
+}
+
+export function isHttpAbortError(value: unknown): value is HttpAbortError {
+  return hasErrorName(value, "HttpAbortError");
 }

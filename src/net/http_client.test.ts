@@ -1,23 +1,34 @@
 import type { ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HttpNetworkError, HttpStatusError, HttpTimeoutError } from "./errors";
+import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from "./errors";
 import { HttpClient, type HttpRequest } from "./http_client";
 import { type HttpTestServer, startHttpTestServer } from "./testing/http_test_server";
 
+/** For the tests that wait for a time-out; short, since each of them waits it out. */
 const TIMEOUT_MS = 100;
-/** Well inside TIMEOUT_MS, while the four pauses of a steady answer add up to more than it. */
-const PAUSE_MS = 40;
+/**
+ * For the tests that must not time out: far beyond any pause a busy machine adds, so they never
+ * fail on the clock, and never waited for, since these answers come at once.
+ */
+const PATIENT_MS = 5_000;
+/** The steady answer's pause limit, and its pauses: each well inside it, all four beyond it. */
+const STEADY_STALL_MS = 500;
+const STEADY_PAUSE_MS = 150;
 
 let server: HttpTestServer;
 let client: HttpClient;
 
-beforeEach(async () => {
-  server = await startHttpTestServer();
-  client = new HttpClient(
-    { baseUrl: server.baseUrl, responseTimeoutMs: TIMEOUT_MS, bodyStallTimeoutMs: TIMEOUT_MS },
+function clientWith(timeoutMs: number, bodyStallTimeoutMs = timeoutMs): HttpClient {
+  return new HttpClient(
+    { baseUrl: server.baseUrl, responseTimeoutMs: timeoutMs, bodyStallTimeoutMs },
     fetch,
   );
+}
+
+beforeEach(async () => {
+  server = await startHttpTestServer();
+  client = clientWith(PATIENT_MS);
 });
 
 afterEach(() => server.close());
@@ -63,7 +74,7 @@ describe("HttpClient", () => {
 
   it("fails when a server accepts the request and never answers", async () => {
     server.route("GET", "/silent", () => {});
-    await expect(client.request("GET", "/silent")).rejects.toEqual(
+    await expect(clientWith(TIMEOUT_MS).request("GET", "/silent")).rejects.toEqual(
       new HttpTimeoutError("GET", `${server.baseUrl}silent`, "response", TIMEOUT_MS),
     );
   });
@@ -72,7 +83,7 @@ describe("HttpClient", () => {
     server.route("GET", "/stall", (_request, response) => {
       response.writeHead(200).write('{"data":');
     });
-    await expect(client.request("GET", "/stall")).rejects.toMatchObject({
+    await expect(clientWith(TIMEOUT_MS).request("GET", "/stall")).rejects.toMatchObject({
       name: "HttpTimeoutError",
       phase: "body",
     });
@@ -83,9 +94,29 @@ describe("HttpClient", () => {
     server.route(
       "GET",
       "/steady",
-      (_request, response) => void writeSlowly(response, chunks, PAUSE_MS),
+      (_request, response) => void writeSlowly(response, chunks, STEADY_PAUSE_MS),
     );
-    await expect(client.request("GET", "/steady")).resolves.toBe("[1,2,3,4]");
+    const steady = clientWith(PATIENT_MS, STEADY_STALL_MS);
+    await expect(steady.request("GET", "/steady")).resolves.toBe("[1,2,3,4]");
+  });
+
+  it.each([
+    ["before the answer", (response: ServerResponse) => void response],
+    ["while the body arrives", (response: ServerResponse) => response.writeHead(200).write("[1")],
+  ])("ends with an abort error, not a failure, when given up %s", async (_, answerPart) => {
+    const closed = new Promise<void>((resolve) => {
+      server.route("GET", "/slow", (_request, response) => {
+        response.on("close", () => resolve());
+        answerPart(response);
+      });
+    });
+    const giveUp = new AbortController();
+    const request = client.request("GET", "/slow", { signal: giveUp.signal });
+    await expect.poll(() => server.requests.length).toBe(1);
+    giveUp.abort();
+    await expect(request).rejects.toEqual(new HttpAbortError("GET", `${server.baseUrl}slow`));
+    // The connection is let go at once, not held until a time-out.
+    await closed;
   });
 
   it("fails with a network error when nothing listens", async () => {

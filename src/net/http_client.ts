@@ -1,4 +1,10 @@
-import { HttpNetworkError, HttpStatusError, HttpTimeoutError, type TimeoutPhase } from "./errors";
+import {
+  HttpAbortError,
+  HttpNetworkError,
+  HttpStatusError,
+  HttpTimeoutError,
+  type TimeoutPhase,
+} from "./errors";
 import { requestUrl } from "./request_url";
 
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
@@ -6,6 +12,15 @@ const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 export type HttpMethod = "GET" | "POST";
 
 type TextMap = Readonly<Record<string, string>>;
+
+/** What a caller may add to one request besides the base options. */
+export interface RequestExtras {
+  readonly headers?: TextMap;
+  /** Sent as JSON. */
+  readonly body?: TextMap;
+  /** Aborting it ends the request with an `HttpAbortError`, also while the body arrives. */
+  readonly signal?: AbortSignal;
+}
 
 /** A request composed from the base options and the caller's options, as interceptors see it. */
 export interface HttpRequest {
@@ -47,11 +62,7 @@ export class HttpClient {
   }
 
   /** Completes with the body text of a 2xx answer; fails with an error of ./errors otherwise. */
-  async request(
-    method: HttpMethod,
-    path: string,
-    extra: { readonly headers?: TextMap; readonly body?: TextMap } = {},
-  ): Promise<string> {
+  async request(method: HttpMethod, path: string, extra: RequestExtras = {}): Promise<string> {
     let request: HttpRequest = {
       method,
       path,
@@ -71,11 +82,14 @@ export class HttpClient {
 
     const { responseTimeoutMs, bodyStallTimeoutMs } = this.options;
     const deadline = new Deadline();
+    const signal = extra.signal
+      ? AbortSignal.any([deadline.signal, extra.signal])
+      : deadline.signal;
     // `this.#fetch(...)` passes the client as fetch's `this`; browsers throw "Illegal invocation".
     const fetchImpl = this.#fetch;
     try {
       deadline.arm("response", responseTimeoutMs);
-      const response = await fetchImpl(url, { method, headers, body, signal: deadline.signal });
+      const response = await fetchImpl(url, { method, headers, body, signal });
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel();
         throw new HttpStatusError(method, url, response.status);
@@ -83,6 +97,7 @@ export class HttpClient {
       return await readText(response.body, deadline, bodyStallTimeoutMs);
     } catch (error) {
       if (error instanceof HttpStatusError) throw error;
+      if (extra.signal?.aborted) throw new HttpAbortError(method, url);
       if (deadline.expired) {
         throw new HttpTimeoutError(method, url, deadline.expired.phase, deadline.expired.ms);
       }

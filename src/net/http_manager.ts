@@ -1,10 +1,13 @@
 import { PRODUCTION_BASE_URL } from "./base_urls";
-import { HttpClient } from "./http_client";
+import { HttpClient, type RequestExtras } from "./http_client";
 import { CustomInterceptor } from "./interceptor/custom_interceptor";
 
 const GRAPHQL_PATH = "/api/graphql";
 const RESPONSE_TIMEOUT_MS = 15_000;
 const BODY_STALL_TIMEOUT_MS = 15_000;
+
+/** Per-request options: extra headers, and a signal whose abort gives the answer up. */
+export type RequestOptions = Omit<RequestExtras, "body">;
 
 let instance: HttpManager | undefined;
 let clientSlot: HttpClient | undefined;
@@ -66,16 +69,13 @@ export class HttpManager {
     this.#client.options.baseUrl = baseUrl;
   }
 
-  /** Posts `body` as JSON to the GraphQL endpoint. */
-  post(body: Readonly<Record<string, string>>): Promise<string> {
-    return this.#client.request("POST", GRAPHQL_PATH, { body });
+  /** Posts `body` as JSON to the GraphQL endpoint; aborting `options.signal` gives the answer up. */
+  post(body: Readonly<Record<string, string>>, options?: RequestOptions): Promise<string> {
+    return this.#client.request("POST", GRAPHQL_PATH, { ...options, body });
   }
 
   /** Fetches `path`, with extra request headers when given. */
-  get(
-    path: string,
-    options?: { readonly headers?: Readonly<Record<string, string>> },
-  ): Promise<string> {
+  get(path: string, options?: RequestOptions): Promise<string> {
     return this.#client.request("GET", path, options);
   }
 }

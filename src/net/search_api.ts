@@ -36,16 +36,27 @@ export function conceptSearchDocument(keyword: string, page: number): string {
   return keywordSearchDocument("zzSearchConceptByPageController", keyword, page);
 }
 
-/** One page of companies matching `keyword`; request and decoding failures reach the caller. */
-export async function fetchStockSearch(keyword: string, page: number): Promise<StockData> {
-  const body = await new HttpManager().post({ query: stockSearchDocument(keyword, page) });
-  return decodeStockData(body);
+/**
+ * One page of companies matching `keyword`; request and decoding failures reach the caller, and
+ * aborting `signal` gives the request up.
+ */
+export async function fetchStockSearch(
+  keyword: string,
+  page: number,
+  signal?: AbortSignal,
+): Promise<StockData> {
+  const query = stockSearchDocument(keyword, page);
+  return decodeStockData(await new HttpManager().post({ query }, { signal }));
 }
 
-/** One page of concepts matching `keyword`; request and decoding failures reach the caller. */
-export async function fetchConceptSearch(keyword: string, page: number): Promise<ConceptData> {
-  const body = await new HttpManager().post({ query: conceptSearchDocument(keyword, page) });
-  return decodeConceptData(body);
+/** One page of concepts matching `keyword`, as `fetchStockSearch` fetches companies. */
+export async function fetchConceptSearch(
+  keyword: string,
+  page: number,
+  signal?: AbortSignal,
+): Promise<ConceptData> {
+  const query = conceptSearchDocument(keyword, page);
+  return decodeConceptData(await new HttpManager().post({ query }, { signal }));
 }
 
 /** The subjects the backend recommends, of every kind, in the order it gives them. */

@@ -22,6 +22,8 @@ export interface ScriptedRequest {
   answer(body: unknown, status?: number): void;
   /** Breaks the connection. */
   fail(): void;
+  /** True when the module gave the request up before it was answered. */
+  readonly aborted: boolean;
 }
 
 export interface ScriptedBackend {
@@ -36,6 +38,16 @@ export function installScriptedBackend(): ScriptedBackend {
   const fetchImpl: typeof fetch = (input, init) =>
     new Promise((resolve, reject) => {
       const body = typeof init?.body === "string" ? init.body : undefined;
+      const signal = init?.signal;
+      let settled = false;
+      let givenUp = false;
+      const abort = () => {
+        if (settled) return;
+        settled = givenUp = true;
+        reject(new DOMException("The operation was aborted.", "AbortError"));
+      };
+      if (signal?.aborted) abort();
+      signal?.addEventListener("abort", abort, { once: true });
       requests.push({
         method: init?.method ?? "GET",
         path: new URL(String(input)).pathname,
@@ -43,10 +55,15 @@ export function installScriptedBackend(): ScriptedBackend {
         search: body === undefined ? undefined : readSearch(body),
         answer(answer, status = 200) {
           const text = typeof answer === "string" ? answer : JSON.stringify(answer);
+          settled = true;
           resolve(new Response(text, { status }));
         },
         fail() {
+          settled = true;
           reject(new TypeError("fetch failed"));
+        },
+        get aborted() {
+          return givenUp;
         },
       });
     });
@@ -75,7 +92,8 @@ export function searchAnswer(field: string, items: readonly object[] | undefined
   return { data: { [field]: page } };
 }
 
-function readSearch(body: string): SearchArguments {
+/** The field and arguments of the GraphQL document in a posted JSON body. */
+export function readSearch(body: string): SearchArguments {
   const { query } = JSON.parse(body) as { query: string };
   const [operation] = parse(query).definitions;
   if (operation?.kind !== Kind.OPERATION_DEFINITION) throw new Error(`Not a query: ${query}`);
