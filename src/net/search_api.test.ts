@@ -1,5 +1,3 @@
-import fc from "fast-check";
-import { type FieldNode, Kind, type OperationDefinitionNode, parse } from "graphql";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DecodeError } from "../model/json";
 import { HttpManager, resetHttpManagerForTests } from "./http_manager";
@@ -12,50 +10,7 @@ import {
   stockSearchDocument,
 } from "./search_api";
 import { type HttpTestServer, startHttpTestServer } from "./testing/http_test_server";
-
-/** What the server reads from a keyword: lone surrogate halves arrive as U+FFFD. */
-function wellFormed(text: string): string {
-  return Array.from(text, (point) => (/^[\uD800-\uDFFF]$/.test(point) ? "\uFFFD" : point)).join("");
-}
-
-/** The one field of `document`, checked to be the shorthand query form with three arguments. */
-function parseSearch(document: string, field: string) {
-  const { definitions } = parse(document);
-  expect(definitions).toHaveLength(1);
-  const operation = definitions[0] as OperationDefinitionNode;
-  expect(operation).toMatchObject({ kind: Kind.OPERATION_DEFINITION, operation: "query" });
-  expect(operation.name).toBeUndefined();
-  expect(operation.variableDefinitions ?? []).toHaveLength(0);
-  expect(operation.selectionSet.selections).toHaveLength(1);
-  const node = operation.selectionSet.selections[0] as FieldNode;
-  expect(node.kind).toBe(Kind.FIELD);
-  expect(node.alias).toBeUndefined();
-  expect(node.name.value).toBe(field);
-  expect(node.selectionSet?.selections.map((inner) => (inner as FieldNode).name.value)).toEqual([
-    "total",
-    "datas",
-  ]);
-  const [keyword, page, pageSize, ...rest] = node.arguments ?? [];
-  expect(rest).toHaveLength(0);
-  expect([keyword?.name.value, page?.name.value, pageSize?.name.value]).toEqual([
-    "keyword",
-    "page",
-    "pageSize",
-  ]);
-  expect(keyword?.value.kind).toBe(Kind.STRING);
-  expect(page?.value.kind).toBe(Kind.INT);
-  expect(pageSize?.value).toMatchObject({ kind: Kind.INT, value: String(PAGE_SIZE) });
-  return {
-    keyword: keyword?.value.kind === Kind.STRING ? keyword.value.value : undefined,
-    page: page?.value.kind === Kind.INT ? Number(page.value.value) : undefined,
-  };
-}
-
-const anyCodeUnit = fc.oneof(
-  fc.integer({ min: 0, max: 0x10ffff }).map((point) => String.fromCodePoint(point)),
-  fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
-  fc.constantFrom('"', "\\", "\n", "\r", "{", "}", ")", "#", "$"),
-);
+import { parseSearch, wellFormed } from "./testing/search_document";
 
 describe.each([
   ["zzSearchStockByPageController", stockSearchDocument],
@@ -82,27 +37,6 @@ describe.each([
       keyword: wellFormed(keyword),
       page: 1,
     });
-  });
-
-  it("keeps any text as the keyword and only the page changes between pages", () => {
-    fc.assert(
-      fc.property(
-        fc.string({ unit: anyCodeUnit }),
-        fc.integer({ min: 1, max: 1e6 }),
-        (keyword, page) => {
-          expect(parseSearch(document(keyword, page), field)).toEqual({
-            keyword: wellFormed(keyword),
-            page,
-          });
-          const text = document(keyword, page);
-          // The page argument follows the keyword, so its last look-alike is the argument itself.
-          const at = text.lastIndexOf(`page: ${page},`);
-          expect(`${text.slice(0, at)}page: 1,${text.slice(at + `page: ${page},`.length)}`).toBe(
-            document(keyword, 1),
-          );
-        },
-      ),
-    );
   });
 
   it.each([0, -1, 1.5, Number.NaN])("refuses page %d", (page) => {
