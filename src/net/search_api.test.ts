@@ -6,7 +6,6 @@ import {
   fetchConceptSearch,
   fetchRecommendList,
   fetchStockSearch,
-  PAGE_SIZE,
   stockSearchDocument,
 } from "./search_api";
 import { type HttpTestServer, startHttpTestServer } from "./testing/http_test_server";

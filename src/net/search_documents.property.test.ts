@@ -16,6 +16,7 @@ const CODE_LIKE = [
   "\\u0022",
   "\\",
   '\\"',
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: a user may type a template placeholder
   "${keyword}",
   "'; DROP TABLE tavik_search_log; --",
   "<script>alert(1)</script>",
