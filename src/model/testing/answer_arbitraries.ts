@@ -122,7 +122,7 @@ const replacement: fc.Arbitrary<Written> = fc.oneof(
 function places(value: Written, path: (string | number)[] = []): (string | number)[][] {
   const found = [path];
   if (Array.isArray(value))
-    value.forEach((inner, index) => found.push(...places(inner, [...path, index])));
+    for (const [index, inner] of value.entries()) found.push(...places(inner, [...path, index]));
   else if (
     value !== null &&
     typeof value === "object" &&
