@@ -13,7 +13,6 @@ import {
   onRvoEventParams,
   sendCompareGoBack,
   sendToCompareDetail,
-  sendToPayUI,
   sendToReportExample,
 } from "./util_channel";
 
@@ -85,6 +84,12 @@ beforeEach(() => {
   world = startControllerWorld({});
 });
 
+function combinationIn(type: string): CombinationController {
+  const controller = new CombinationController();
+  controller.setType(type);
+  return controller;
+}
+
 interface Sender {
   readonly name: string;
   readonly send: () => Promise<void>;
@@ -113,6 +118,18 @@ const SENDERS: readonly Sender[] = [
     send: () => sendToCompareDetail("600519,000858"),
     waits: true,
     soundLine: "输出log 状态码 200",
+  },
+  {
+    name: "onToPayUI (combination, report mode)",
+    send: () => combinationIn("report").onToPayUI(),
+    waits: true,
+    soundLine: "输出log 状态码222 200",
+  },
+  {
+    name: "onToCompareDetail (combination, comparison mode)",
+    send: () => combinationIn("compare").onToPayUI(),
+    waits: true,
+    soundLine: "输出log 状态码111 200",
   },
   {
     name: "onGoBack (comparison home)",
