@@ -60,6 +60,13 @@ describe("PagedList", () => {
     expect(held.map(({ signal }) => signal.aborted)).toEqual([true, false]);
   });
 
+  it("sends no next page for a list that never had a first page, which would skip page 1", async () => {
+    const list = new PagedList();
+    await list.loadNext(fetchPage, applyNext());
+    expect(held).toEqual([]);
+    expect(list.page).toBe(1);
+  });
+
   it("sends no next page before the first page is applied, nor while one is pending", async () => {
     const list = new PagedList();
     void list.loadFirst(fetchPage, applyFirst);

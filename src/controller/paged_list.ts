@@ -25,7 +25,8 @@ export type NextPageUse = "keep" | "step-back";
 export class PagedList {
   #page = 1;
   #generation = 0;
-  #appliedGeneration = 0;
+  /** No generation yet: a list that never had its first page sends no next page either. */
+  #appliedGeneration = -1;
   #pendingNextGeneration: number | undefined;
   #superseded = new AbortController();
 
