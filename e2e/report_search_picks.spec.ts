@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
 import { seedHistory, storedHistory } from "./support/history_seed";
+import { recordWorkers, terminateWorkers } from "./support/history_workers";
 import { scriptRecommendations } from "./support/search_backend";
 import {
   KINDS,
@@ -160,20 +161,8 @@ for (const kind of KINDS) {
 const BROKEN_STORES = [
   {
     name: "its worker has died",
-    before: () => {
-      const workers: Worker[] = [];
-      Reflect.set(window, "historyWorkers", workers);
-      window.Worker = class extends Worker {
-        constructor(...args: ConstructorParameters<typeof Worker>) {
-          super(...args);
-          workers.push(this);
-        }
-      };
-    },
-    break: async () => {
-      // Ends the worker behind the module's back, as a crash would: no reply and no error event.
-      for (const worker of Reflect.get(window, "historyWorkers") as Worker[]) worker.terminate();
-    },
+    before: recordWorkers,
+    break: terminateWorkers,
   },
   {
     name: "localStorage is full",

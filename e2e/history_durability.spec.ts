@@ -1,0 +1,94 @@
+import { type BrowserContext, expect, test } from "@playwright/test";
+import { fuzzRuns, reportFigure } from "../src/platform/testing/fuzz_runs";
+import type { HistoryCheck } from "./support/history_check_worker";
+import { STORE_MODULE_PATH, type StoreModule } from "./support/history_seed";
+import { recordWorkers } from "./support/history_workers";
+
+const KILLS = fuzzRuns(3, 100);
+/** Saves started at once in each round; the kill lands somewhere among them. */
+const SAVES_PER_ROUND = 12;
+
+/**
+ * Starts saves of new codes and ends the history's worker once `killAt` of them were confirmed,
+ * while the others are on their way; the codes confirmed before the kill.
+ */
+async function saveAndKill(context: BrowserContext, round: number, killAt: number) {
+  const page = await context.newPage();
+  await page.addInitScript(recordWorkers);
+  await page.goto("/index.html?entry=main");
+  const codes = Array.from({ length: SAVES_PER_ROUND }, (_, index) => `R${round}-${index}`);
+  const committed = await page.evaluate(
+    async ([path, codes, killAt]) => {
+      const { DBProvider } = (await import(/* @vite-ignore */ path)) as StoreModule;
+      // The store is open before the round, so the kill falls among the saves, not the opening.
+      await new DBProvider().queryLogs("stock");
+      const kill = Reflect.get(window, "terminateHistoryWorkers") as () => void;
+      const confirmed: string[] = [];
+      // Settles at the kill, with the codes confirmed before it; what was cut off fails later,
+      // at the store's bounded wait, which the page need not see.
+      return new Promise<string[]>((resolve) => {
+        let killed = false;
+        const killOnce = () => {
+          if (killed) return;
+          killed = true;
+          kill();
+          resolve([...confirmed]);
+        };
+        const saves = codes.map((code) =>
+          new DBProvider().saveStockLog({ code, name: code }, "stock").then(
+            () => {
+              if (killed) return;
+              confirmed.push(code);
+              if (confirmed.length === killAt) killOnce();
+            },
+            () => {},
+          ),
+        );
+        if (killAt === 0) killOnce();
+        void Promise.all(saves).then(killOnce);
+      });
+    },
+    [STORE_MODULE_PATH, codes, killAt] as const,
+  );
+  await page.close();
+  return committed;
+}
+
+/** Opens the history file from a page without the module: SQLite's verdict and every code. */
+async function checkHistory(context: BrowserContext): Promise<HistoryCheck> {
+  const page = await context.newPage();
+  await page.goto("/src/vite-env.d.ts");
+  const check = await page.evaluate(
+    () =>
+      new Promise<HistoryCheck | { error: string }>((resolve) => {
+        const worker = new Worker("/e2e/support/history_check_worker.ts", { type: "module" });
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = (event) => resolve({ error: event.message });
+      }),
+  );
+  await page.close();
+  if ("error" in check) throw new Error(`The history could not be checked: ${check.error}`);
+  return check;
+}
+
+test.describe("history durability", () => {
+  test("@fuzz the history worker killed at random points during saves loses no committed row", async ({
+    context,
+  }) => {
+    test.setTimeout(30_000 + KILLS * 10_000);
+    const committed: string[] = [];
+    let cutOff = 0;
+    for (let round = 0; round < KILLS; round += 1) {
+      // Kills from before the first confirmation to after the last, in a scattered order.
+      const saved = await saveAndKill(context, round, (round * 5) % (SAVES_PER_ROUND + 1));
+      committed.push(...saved);
+      cutOff += SAVES_PER_ROUND - saved.length;
+      const check = await checkHistory(context);
+      expect(check.integrity).toEqual(["ok"]);
+      expect(committed.filter((code) => !check.codes.includes(code))).toEqual([]);
+    }
+    reportFigure(
+      `history durability: ${KILLS} kills during saves, integrity ok every time, ${committed.length} committed rows all kept, ${cutOff} saves cut off`,
+    );
+  });
+});
