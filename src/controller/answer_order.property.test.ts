@@ -4,6 +4,7 @@ import type { StockItemList } from "../model/stock_item_list";
 import { resetHttpManagerForTests } from "../net/http_manager";
 import { resetControllersForTests } from "../platform/controllers";
 import { fuzzRuns, reportFigure } from "../platform/testing/fuzz_runs";
+import { drainPromises } from "../platform/testing/settle";
 import { CombinationController } from "./combination_controller";
 import { StockController } from "./stock_controller";
 import { readSearch, searchAnswer } from "./testing/scripted_backend";
@@ -32,9 +33,6 @@ beforeEach(() => {
   resetControllersForTests();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-
-/** Lets the work after a released answer run (reading the body, decoding, applying). */
-const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Every item tells the keyword ("" for all stocks) and page of the request that brought it. */
 function pageItems(keyword: string, page: number): object[] {
@@ -105,12 +103,12 @@ async function run(
     }
     for (let index = 0; index < releases && scheduler.count() > 0; index += 1) {
       await scheduler.waitOne();
-      await drain();
+      await drainPromises();
     }
   }
   while (scheduler.count() > 0) {
     await scheduler.waitOne();
-    await drain();
+    await drainPromises();
   }
   expectPagesOf(subject.stockList, listKeyword());
   return lists;

@@ -7,7 +7,7 @@ import { decodeStockMoreItems, stockMoreItemsPage } from "../model/stock_more_it
 import { decodeStocksMarketData } from "../model/stocks_market";
 import { ANSWERS } from "../model/testing/answer_arbitraries";
 import { fuzzRuns, reportFigure } from "../platform/testing/fuzz_runs";
-import { settle } from "../platform/testing/settle";
+import { drainPromises } from "../platform/testing/settle";
 import { CombinationController } from "./combination_controller";
 import { ConceptController } from "./concept_controller";
 import type { ReportSearchController } from "./report_search_controller";
@@ -49,7 +49,7 @@ const combinationState = (c: CombinationController) =>
 
 async function answerLast(body: unknown): Promise<void> {
   world.backend.last().answer(body);
-  await settle();
+  await drainPromises();
 }
 
 /** A report search showing one page of "贵", then a load-more sent. */

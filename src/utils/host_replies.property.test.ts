@@ -8,7 +8,7 @@ import { HostCallError } from "../platform/host/host_call_error";
 import { setHostTransportForTests } from "../platform/host/host_transport";
 import type { HostTransport } from "../platform/host/transport";
 import { fuzzRuns, reportFigure } from "../platform/testing/fuzz_runs";
-import { settle } from "../platform/testing/settle";
+import { drainPromises } from "../platform/testing/settle";
 import {
   onRvoEventParams,
   sendCompareGoBack,
@@ -145,8 +145,8 @@ const SENDERS: readonly Sender[] = [
   },
 ];
 
-/** Runs `work` and tells whether it settled within a few turns; it must never reject. */
-async function settles(work: Promise<void>): Promise<boolean> {
+/** Watches `work`, which must never reject: tells whether it has settled so far. */
+function watch(work: Promise<void>): () => boolean {
   let settled = false;
   work.then(
     () => {
@@ -156,9 +156,15 @@ async function settles(work: Promise<void>): Promise<boolean> {
       throw new Error(`A host call rejected: ${String(error)}`);
     },
   );
-  await settle();
-  await settle();
-  return settled;
+  return () => settled;
+}
+
+/** Runs `work` and tells whether it settled once the promises it waits on have run. */
+async function settles(work: Promise<void>): Promise<boolean> {
+  const settled = watch(work);
+  await drainPromises();
+  await drainPromises();
+  return settled();
 }
 
 describe("host replies", () => {
@@ -187,15 +193,15 @@ describe("host replies", () => {
         const controller = new CombinationController();
         controller.onLoadHomeStock();
         world.backend.last().answer(searchAnswer(ALL_STOCK, items("600519", "000858")));
-        await settle();
+        await drainPromises();
         controller.onUpdateItem(0);
         controller.onUpdateItem(1);
         controller.onSaveSelectItem();
         const sentBefore = world.backend.requests.length;
         world.consoleLog.mockClear();
         setHostTransportForTests(hostThat(behaviour));
-        const done = settles(controller.onAddCompare());
-        await settle();
+        const done = watch(controller.onAddCompare());
+        await drainPromises();
         const sent = world.backend.requests.slice(sentBefore);
         const reply = behaviour.kind === "reply" ? behaviour.value : undefined;
         const token =
@@ -224,7 +230,9 @@ describe("host replies", () => {
         } else {
           expect(sent).toEqual([]);
         }
-        expect(await done).toBe(behaviour.kind !== "never");
+        await drainPromises();
+        await drainPromises();
+        expect(done()).toBe(behaviour.kind !== "never");
       }),
       { numRuns: RUNS },
     );

@@ -2,3 +2,11 @@
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/**
+ * Lets pending promise callbacks run, and no timers: quicker than `settle`, for properties that
+ * run thousands of times and whose work waits on promises only.
+ */
+export function drainPromises(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
