@@ -1,10 +1,21 @@
-import { type BrowserContext, expect, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import fc from "fast-check";
 import { fuzzRuns, reportFigure } from "../src/platform/testing/fuzz_runs";
 import type { HistoryCheck } from "./support/history_check_worker";
-import { STORE_MODULE_PATH, type StoreModule } from "./support/history_seed";
+import {
+  STORE_MODULE_PATH,
+  type StoreModule,
+  seedHistory,
+  storedHistory,
+} from "./support/history_seed";
 import { recordWorkers } from "./support/history_workers";
+import { setHidden } from "./support/page_visibility";
 
 const KILLS = fuzzRuns(3, 100);
+const INTERLEAVINGS = fuzzRuns(1, 100);
+const PAGE = "/index.html?entry=main";
+/** How long a page stays in front before the other is shown: long enough to open the store. */
+const SHOWN_FOR_MS = 1_500;
 /** Saves started at once in each round; the kill lands somewhere among them. */
 const SAVES_PER_ROUND = 12;
 
@@ -15,7 +26,7 @@ const SAVES_PER_ROUND = 12;
 async function saveAndKill(context: BrowserContext, round: number, killAt: number) {
   const page = await context.newPage();
   await page.addInitScript(recordWorkers);
-  await page.goto("/index.html?entry=main");
+  await page.goto(PAGE);
   const codes = Array.from({ length: SAVES_PER_ROUND }, (_, index) => `R${round}-${index}`);
   const committed = await page.evaluate(
     async ([path, codes, killAt]) => {
@@ -89,6 +100,72 @@ test.describe("history durability", () => {
     }
     reportFigure(
       `history durability: ${KILLS} kills during saves, integrity ok every time, ${committed.length} committed rows all kept, ${cutOff} saves cut off`,
+    );
+  });
+});
+
+/** What happens to one of the two pages: a pick, or being hidden or shown again. */
+type Move = { readonly page: 0 | 1; readonly act: "pick" | "toggle" };
+const interleavings = fc.array(
+  fc.record({
+    page: fc.constantFrom<0 | 1>(0, 1),
+    act: fc.constantFrom<"pick" | "toggle">("pick", "pick", "toggle"),
+  }),
+  { minLength: 3, maxLength: 7 },
+);
+
+/** Two pages of one origin through `moves`; the codes picked on either. */
+async function playInterleaving(browser: Browser, moves: readonly Move[]) {
+  const context = await browser.newContext();
+  const pages: Page[] = [];
+  const hidden = [false, false];
+  for (const _ of [0, 1]) {
+    const page = await context.newPage();
+    await page.goto(PAGE);
+    pages.push(page);
+  }
+  const picked: string[] = [];
+  for (const [index, move] of moves.entries()) {
+    const page = pages[move.page] as Page;
+    if (move.act === "pick") {
+      const code = `P${move.page}-${index}`;
+      picked.push(code);
+      await seedHistory(page, "stock", [{ prefix: "SH", code, name: code }]);
+    } else {
+      hidden[move.page] = !hidden[move.page];
+      await setHidden(page, hidden[move.page] as boolean);
+    }
+  }
+  // The pages are shown in turn, the other hidden, each for a while as a user would: each gets
+  // the store and merges what it kept. Once both have had it, each lists every pick of both
+  // (seven moves at most, so all are among the eight newest).
+  for (const [turn, shown] of ([1, 0, 1, 0] as const).entries()) {
+    const page = pages[shown] as Page;
+    await setHidden(pages[1 - shown] as Page, true);
+    await setHidden(page, false);
+    if (turn < 2) await page.waitForTimeout(SHOWN_FOR_MS);
+    await expect
+      .poll(async () => (await storedHistory(page, "stock")).sort())
+      .toEqual(turn < 2 ? expect.any(Array) : [...picked].sort());
+  }
+  for (const page of pages) await page.close();
+  return { context, picked };
+}
+
+test.describe("history shared by two pages", () => {
+  test("@fuzz pages opened, hidden and shown in any order lose no pick", async ({ browser }) => {
+    test.setTimeout(30_000 + INTERLEAVINGS * 20_000);
+    let picks = 0;
+    for (const moves of fc.sample(interleavings, { numRuns: INTERLEAVINGS, seed: 20261220 })) {
+      const { context, picked } = await playInterleaving(browser, moves);
+      const check = await checkHistory(context);
+      await context.close();
+      expect(check.integrity).toEqual(["ok"]);
+      expect(picked.filter((code) => !check.codes.includes(code))).toEqual([]);
+      picks += picked.length;
+    }
+    reportFigure(
+      `two pages on one history: ${INTERLEAVINGS} interleavings, ${picks} picks, 0 lost`,
     );
   });
 });

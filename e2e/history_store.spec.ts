@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { STORE_MODULE_PATH, type StoreModule, storedHistory } from "./support/history_seed";
+import { setHidden } from "./support/page_visibility";
 
 const PAGE = "/index.html?entry=main";
 /** Our line about the storage, and any line SQLite itself might print. */
@@ -160,14 +161,3 @@ test.describe("search history store", () => {
     expect(await storedHistory(second, "stock")).toEqual(["五粮液", "平安银行", "贵州茅台"]);
   });
 });
-
-/** Tells the page it was hidden or shown, as a WebView put behind another, or brought back, does. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (hidden ? "hidden" : "visible"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}

@@ -1,7 +1,7 @@
 // Runs the proofs with their full counts: the same properties as `npm test`, with FUZZ_RUNS=full.
-// The unit proofs run under Vitest, the end-to-end ones (tagged @fuzz) under Playwright against a
-// fresh build. Each prints its measured figures as "figure: …" lines; the last line sums up all
-// tests as "N passed, M failed".
+// The unit proofs run under Vitest, the end-to-end ones (tagged @fuzz) under Playwright on the
+// dev server (E2E_PORT_OFFSET applies). Each prints its measured figures as "figure: …" lines;
+// the last line sums up all tests as "N passed, M failed".
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -49,22 +49,17 @@ if (unit) {
   console.error("The unit proofs wrote no report.");
 }
 
-if (run("npx", ["vite", "build", "--logLevel", "warn"]) === 0) {
-  const e2eReport = join(work, "e2e.json");
-  run("npx", ["playwright", "test", "--grep", "@fuzz", "--reporter=list,json"], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-  });
-  const e2e = readJson(e2eReport);
-  if (e2e) {
-    passed += e2e.stats.expected;
-    failed += e2e.stats.unexpected + e2e.stats.flaky;
-  } else {
-    failed += 1;
-    console.error("The end-to-end proofs wrote no report.");
-  }
+const e2eReport = join(work, "e2e.json");
+run("npx", ["playwright", "test", "--grep", "@fuzz", "--reporter=list,json"], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+});
+const e2e = readJson(e2eReport);
+if (e2e) {
+  passed += e2e.stats.expected;
+  failed += e2e.stats.unexpected + e2e.stats.flaky;
 } else {
   failed += 1;
-  console.error("The build failed, so the end-to-end proofs did not run.");
+  console.error("The end-to-end proofs wrote no report.");
 }
 
 rmSync(work, { recursive: true, force: true });
