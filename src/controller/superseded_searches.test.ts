@@ -21,8 +21,9 @@ const KEYSTROKES = 50;
 const KEYSTROKE_MS = 20;
 
 let server: HttpTestServer;
-/** Requests whose client went away before the answer. */
-let givenUp: number;
+/** Requests answered, and those at the server still waiting for an answer or their client. */
+let answered: number;
+let open: number;
 
 /** Serves the company search six at a time, each answer 1 s after its turn came. */
 function serveSixAtATime(): void {
@@ -33,6 +34,7 @@ function serveSixAtATime(): void {
     waiting.shift()?.();
   };
   server.route("POST", "/api/graphql", (request, response: ServerResponse) => {
+    open += 1;
     let done = false;
     let started = false;
     const start = () => {
@@ -42,6 +44,8 @@ function serveSixAtATime(): void {
       setTimeout(() => {
         if (done) return;
         done = true;
+        open -= 1;
+        answered += 1;
         const { keyword = "" } = readSearch(request.body);
         response.writeHead(200).end(JSON.stringify(searchAnswer(COMPANY, [{ code: keyword }])));
         next();
@@ -50,7 +54,7 @@ function serveSixAtATime(): void {
     response.on("close", () => {
       if (done) return;
       done = true;
-      givenUp += 1;
+      open -= 1;
       if (started) next();
     });
     if (working < CONNECTIONS) start();
@@ -64,14 +68,15 @@ beforeEach(async () => {
   await useInMemoryHistoryForTests();
   server = await startHttpTestServer();
   new HttpManager().init(server.baseUrl);
-  givenUp = 0;
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  answered = 0;
+  open = 0;
 });
 
 afterEach(() => server.close());
 
 describe("superseded searches", () => {
   it("are given up as a fast typist types on, so the last keystroke's results come in time", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     serveSixAtATime();
     const controller = new StockController();
@@ -90,8 +95,14 @@ describe("superseded searches", () => {
     const shownAt = await shown;
 
     expect(controller.stockList.map((item) => item.code)).toEqual([keyword]);
-    expect(server.requests).toHaveLength(KEYSTROKES);
-    await expect.poll(() => givenUp).toBe(KEYSTROKES - 1);
+    // Every search was sent and logged; only the last was answered, and the server holds none of
+    // the others: their clients went away (some before the server had read them).
+    const sent = log.mock.calls.filter(
+      ([line]) => line === "输出log REQUEST[POST] => PATH: /api/graphql",
+    );
+    expect(sent).toHaveLength(KEYSTROKES);
+    expect(answered).toBe(1);
+    await expect.poll(() => open).toBe(0);
     expect(errors).not.toHaveBeenCalled();
     reportFigure(
       `${KEYSTROKES} keystrokes ${KEYSTROKE_MS} ms apart, answers after ${ANSWER_MS} ms, ${CONNECTIONS} at a time: the last keystroke's results shown ${Math.round(shownAt - lastKeystroke)} ms after it`,
