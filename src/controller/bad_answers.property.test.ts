@@ -13,7 +13,13 @@ import { ConceptController } from "./concept_controller";
 import type { ReportSearchController } from "./report_search_controller";
 import { StockController } from "./stock_controller";
 import { type ControllerWorld, startControllerWorld } from "./testing/controller_world";
-import { ALL_STOCK, COMPANY, items, searchAnswer } from "./testing/scripted_backend";
+import {
+  ALL_STOCK,
+  COMPANY,
+  installScriptedBackend,
+  items,
+  searchAnswer,
+} from "./testing/scripted_backend";
 
 const RUNS = fuzzRuns(100, 10_000);
 const CONCEPT = "zzSearchConceptByPageController";
@@ -184,6 +190,10 @@ describe("controllers given bad answers", () => {
     let refused = 0;
     await fc.assert(
       fc.asyncProperty(answers, async (body) => {
+        // A clean backend and console each run, so thousands of runs keep nothing alive.
+        world.consoleLog.mockClear();
+        world.consoleError.mockClear();
+        world = { ...world, backend: installScriptedBackend() };
         const controller = make();
         await before(controller);
         const unsent = state(controller);
