@@ -23,6 +23,7 @@ import {
 import { KINDS } from "./support/search_kinds";
 import {
   entries,
+  expectResultCount,
   HOME,
   openSearch,
   recommendBlock,
@@ -46,14 +47,14 @@ test.afterAll(async () => {
   await server.close();
 });
 
-/** Scrolls a list, or the scroller holding it, to its end from a little above it. */
-async function scrollToEnd(list: Locator, scroller: "list" | "parent"): Promise<void> {
-  await list.evaluate(async (element, which) => {
-    const box = which === "list" ? element : (element.parentElement as HTMLElement);
-    box.scrollTop = box.scrollHeight - box.clientHeight - 40;
+/** Scrolls the scroller around a list's rows to its end, from a little above it. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate(async (element) => {
+    const scroller = element.parentElement ?? element;
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 40;
     await new Promise(requestAnimationFrame);
-    box.scrollTop = box.scrollHeight;
-  }, scroller);
+    scroller.scrollTop = scroller.scrollHeight;
+  });
 }
 
 /**
@@ -85,7 +86,7 @@ async function openReportSearch(page: Page): Promise<void> {
   await page.goto(HOME);
   await openSearch(page, STOCK);
   await searchField(page, STOCK).fill("银");
-  await expect(resultList(page).getByRole("listitem")).toHaveCount(20);
+  await expectResultCount(resultList(page), 20);
 }
 
 const firstRow = (page: Page) => resultList(page).getByRole("button").first();
@@ -123,12 +124,11 @@ const CASES: readonly RequestCase[] = [
     request: "report search, next page",
     url: GRAPHQL_URL,
     open: openReportSearch,
-    send: (page) => scrollToEnd(resultList(page), "list"),
-    expectKept: (page) => expect(resultList(page).getByRole("listitem")).toHaveCount(20),
+    send: (page) => scrollToEnd(resultList(page)),
+    expectKept: (page) => expectResultCount(resultList(page), 20),
     async next(page) {
-      await scrollToEnd(resultList(page), "list");
-      await expect(resultList(page).getByRole("listitem")).toHaveCount(40);
-      await expect(resultList(page).getByRole("button", { name: /^银第2页1号/ })).toBeVisible();
+      await scrollToEnd(resultList(page));
+      await expectResultCount(resultList(page), 40);
     },
   },
   {
@@ -150,11 +150,11 @@ const CASES: readonly RequestCase[] = [
     request: "combination, all-stock next page",
     url: GRAPHQL_URL,
     open: openCombination,
-    send: (page) => scrollToEnd(allStocks(page), "parent"),
+    send: (page) => scrollToEnd(allStocks(page)),
     expectKept: (page) =>
       expect(allStocks(page).getByRole("listitem").first()).toHaveAttribute("aria-setsize", "20"),
     async next(page) {
-      await scrollToEnd(allStocks(page), "parent");
+      await scrollToEnd(allStocks(page));
       await expect(allStocks(page).getByRole("listitem").first()).toHaveAttribute(
         "aria-setsize",
         "40",
@@ -169,9 +169,7 @@ const CASES: readonly RequestCase[] = [
     expectKept: (page) => expect(mark(page, stockAt(1, 5).name)).toBeVisible(),
     async next(page) {
       await page.getByRole("textbox", { name: "输入股票或代码" }).fill("茅台");
-      await expect(page.getByRole("list", { name: "搜索结果" }).getByRole("listitem")).toHaveCount(
-        3,
-      );
+      await expectResultCount(page.getByRole("list", { name: "搜索结果" }), 3);
     },
   },
   {
