@@ -1,6 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { STORE_MODULE_PATH, type StoreModule, storedHistory } from "./support/history_seed";
 import { setHidden } from "./support/page_visibility";
+import { KINDS } from "./support/search_kinds";
+import { entries, historyBlock, openSearch } from "./support/search_screen";
 
 const PAGE = "/index.html?entry=main";
 /** Our line about the storage, and any line SQLite itself might print. */
@@ -159,5 +161,26 @@ test.describe("search history store", () => {
     await setHidden(first, true);
     await setHidden(second, false);
     expect(await storedHistory(second, "stock")).toEqual(["五粮液", "平安银行", "贵州茅台"]);
+  });
+
+  test("a page shown again refreshes the history on its search screen from the store", async ({
+    context,
+  }) => {
+    const stock = KINDS.find((kind) => kind.reportType === "stock");
+    if (stock === undefined) throw new Error("no stock kind");
+    const first = await context.newPage();
+    await first.goto(PAGE);
+    await pick(first, "600519", "贵州茅台");
+    await openSearch(first, stock);
+    await expect(entries(historyBlock(first))).toHaveText(["贵州茅台"]);
+    await setHidden(first, true);
+
+    const second = await context.newPage();
+    await second.goto(PAGE);
+    await pick(second, "000001", "平安银行");
+    await setHidden(second, true);
+    await setHidden(first, false);
+    // Nothing on the first page asks: being shown, it takes the store back and the list follows.
+    await expect(entries(historyBlock(first))).toHaveText(["平安银行", "贵州茅台"]);
   });
 });

@@ -1,4 +1,5 @@
 import { DBProvider } from "../db/db_provider";
+import { onHistoryStoreChanged } from "../db/history_store_changes";
 import type { SearchPage } from "../model/datas_items";
 import type { RecommendStock } from "../model/recommend_stocks";
 import type { StockItemDB } from "../model/stock_item_db";
@@ -33,6 +34,8 @@ export class ReportSearchController extends Controller {
   #recommendRequests = 0;
   /** The request whose answer the recommendation block shows. */
   #recommendShown = 0;
+  /** Set once the history has been loaded: from then on a changed store reloads it. */
+  #stopFollowingStore: (() => void) | undefined;
 
   constructor(kind: ReportKind) {
     super();
@@ -65,6 +68,7 @@ export class ReportSearchController extends Controller {
   }
 
   override onClose(): void {
+    this.#stopFollowingStore?.();
     this.#writeHookLine(this.kind.hookLines.onClose);
   }
 
@@ -122,8 +126,12 @@ export class ReportSearchController extends Controller {
     });
   }
 
-  /** Reloads the kind's history: at most eight rows, newest first. */
+  /**
+   * Reloads the kind's history: at most eight rows, newest first. Once loaded, it is reloaded
+   * whenever the store changes under it (another page had it, or picks kept elsewhere came in).
+   */
   onQueryLogs(): Promise<void> {
+    this.#stopFollowingStore ??= onHistoryStoreChanged(() => void this.onQueryLogs());
     return reportFailure(async () => {
       const rows = await new DBProvider().queryLogs(this.kind.reportType);
       printLog(`显示当前的数量 ${rows.length}`);

@@ -4,6 +4,13 @@ import type { StockItemDBJson } from "../model/stock_item_db";
 /** Where the history file lives: the worker's pool in OPFS, localStorage, or nowhere lasting. */
 export type HistoryStorage = "opfs-sahpool" | "kvvfs" | "memory";
 
+/** A clear of a kind made while the store was another page's: it covers the kind's rows picked before `clearedAt`. */
+export interface HistoryClear {
+  readonly reportType: string;
+  /** The clear's time, a pick-time text. */
+  readonly clearedAt: string;
+}
+
 /** One result row, column name to value. */
 export type HistoryRow = Record<string, SqlValue>;
 
@@ -18,8 +25,15 @@ export type HistoryRequest =
   | { readonly type: "delete"; readonly reportType: string }
   /** Every row of every kind: what a page kept elsewhere while another page held the store. */
   | { readonly type: "all" }
-  /** Adds picks kept elsewhere, each unless the store has it or a later pick of its subject. */
-  | { readonly type: "merge"; readonly rows: readonly StockItemDBJson[] }
+  /**
+   * Applies clears made elsewhere, then adds picks kept there, each unless the store has it or
+   * a later pick of its subject.
+   */
+  | {
+      readonly type: "merge";
+      readonly rows: readonly StockItemDBJson[];
+      readonly clears: readonly HistoryClear[];
+    }
   /** Forgets picks that have been merged into the store, by their unique `add_time`. */
   | { readonly type: "forget"; readonly rows: readonly StockItemDBJson[] };
 

@@ -49,8 +49,8 @@ describe("runHistoryRequest", () => {
     const other = { ...PICK, code: "000001", stock_name: "平安银行", add_time: "1700000000000005" };
     const nameless = { ...PICK, code: null, stock_name: "无代码", add_time: "1700000000000003" };
     const rows = [earlier, later, other, nameless];
-    expect(runHistoryRequest(db, { type: "merge", rows })).toBe(3);
-    expect(runHistoryRequest(db, { type: "merge", rows })).toBe(0);
+    expect(runHistoryRequest(db, { type: "merge", rows, clears: [] })).toBe(3);
+    expect(runHistoryRequest(db, { type: "merge", rows, clears: [] })).toBe(0);
     const stored = () =>
       runHistoryRequest(db, { type: "all" }).map((row) => [row.stock_name, row.add_time]);
     expect(stored()).toEqual([
@@ -60,5 +60,25 @@ describe("runHistoryRequest", () => {
     ]);
     runHistoryRequest(db, { type: "forget", rows: [other, nameless] });
     expect(stored()).toEqual([["茅台", "1700000000000009"]]);
+  });
+
+  it("applies a clear kept elsewhere to its kind's rows picked before it, then merges", () => {
+    runHistoryRequest(db, { type: "migrate", version: 1, statements: [CREATE_SEARCH_LOG_TABLE] });
+    const before = { ...PICK, code: "000001", stock_name: "平安银行" };
+    const after = { ...PICK, stock_name: "茅台", add_time: "1700000000000009" };
+    const otherKind = { ...PICK, report_type: "year" };
+    for (const values of [PICK, before, after, otherKind]) {
+      runHistoryRequest(db, { type: "save", values });
+    }
+    const kept = { ...PICK, code: "000858", stock_name: "五粮液", add_time: "1700000000000007" };
+    const clears = [{ reportType: "stock", clearedAt: "1700000000000005" }];
+    expect(runHistoryRequest(db, { type: "merge", rows: [kept], clears })).toBe(1);
+    expect(runHistoryRequest(db, { type: "merge", rows: [kept], clears })).toBe(0);
+    const stored = runHistoryRequest(db, { type: "all" });
+    expect(stored.map((row) => [row.report_type, row.stock_name])).toEqual([
+      ["year", "贵州茅台"],
+      ["stock", "五粮液"],
+      ["stock", "茅台"],
+    ]);
   });
 });

@@ -1,8 +1,15 @@
 import type { Database } from "@sqlite.org/sqlite-wasm";
 import type { StockItemDBJson } from "../model/stock_item_db";
-import type { HistoryRequest, HistoryResult, HistoryResults, HistoryRow } from "./history_protocol";
+import type {
+  HistoryClear,
+  HistoryRequest,
+  HistoryResult,
+  HistoryResults,
+  HistoryRow,
+} from "./history_protocol";
 import {
   DELETE_KIND,
+  DELETE_KIND_BEFORE,
   DELETE_PICK,
   DELETE_SUBJECT,
   FIND_PICK,
@@ -59,11 +66,20 @@ function pickKey(values: StockItemDBJson): [string | null, string | null, string
 }
 
 /**
- * Adds each pick unless the store holds it already (merged before, by this page or another) or
- * holds a later pick of the same subject in its kind; an earlier one it replaces, as a save does.
+ * First removes what each clear covers: its kind's rows picked before it, whichever page wrote
+ * them (applying a clear again removes nothing new). Then adds each pick unless the store holds
+ * it already (merged before, by this page or another) or holds a later pick of the same subject
+ * in its kind; an earlier one it replaces, as a save does.
  */
-function merge(db: Database, rows: readonly StockItemDBJson[]): number {
+function merge(
+  db: Database,
+  rows: readonly StockItemDBJson[],
+  clears: readonly HistoryClear[],
+): number {
   return db.transaction("IMMEDIATE", () => {
+    for (const { reportType, clearedAt } of clears) {
+      db.exec(DELETE_KIND_BEFORE, { bind: [reportType, clearedAt] });
+    }
     let added = 0;
     for (const values of rows) {
       if (db.selectArray(FIND_PICK, pickKey(values)) !== undefined) continue;
@@ -112,7 +128,7 @@ const HANDLERS: Handlers = {
   query: (db, { reportType }) => query(db, reportType),
   delete: (db, { reportType }) => deleteKind(db, reportType),
   all: (db) => db.selectObjects(SELECT_ALL),
-  merge: (db, { rows }) => merge(db, rows),
+  merge: (db, { rows, clears }) => merge(db, rows, clears),
   forget: (db, { rows }) => forget(db, rows),
 };
 

@@ -22,6 +22,8 @@ export const SELECT_KIND = `SELECT * FROM ${SEARCH_LOG_TABLE} WHERE report_type 
 
 export const DELETE_KIND = `DELETE FROM ${SEARCH_LOG_TABLE} WHERE report_type = ?`;
 
+export const DELETE_KIND_BEFORE = `DELETE FROM ${SEARCH_LOG_TABLE} WHERE report_type = ? and add_time < ?`;
+
 /** The columns of a history record's map, in its order; the values are always bound. */
 export const INSERT_LOG = `INSERT OR REPLACE INTO ${SEARCH_LOG_TABLE} (stock_name, code, report_type, add_time) VALUES (?, ?, ?, ?) RETURNING log_id`;
 

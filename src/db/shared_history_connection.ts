@@ -1,10 +1,13 @@
 import { StockItemDB } from "../model/stock_item_db";
+import { microsecondClock } from "../platform/clock";
 import type {
+  HistoryClear,
   HistoryConnection,
   HistoryRequest,
   HistoryResult,
   StoreConnection,
 } from "./history_protocol";
+import { announceHistoryStoreChanged } from "./history_store_changes";
 
 /** The lock a page of the origin holds while it has the history's OPFS pool open. */
 const STORE_LOCK = "tavik-report-history";
@@ -48,7 +51,8 @@ function waitFor(taking: Promise<void>, ms: number): Promise<unknown> {
  * The history in a store only one page of the origin can have open at a time (the pool's sync
  * access handles are exclusive). A page holds it under a Web Lock while it is shown and lets go
  * while it is hidden, so the page in front gets it. A page that finds it held waits a bounded
- * time, then keeps its picks in a fallback, which it merges into the store once it gets it.
+ * time, then keeps its picks in a fallback, which it merges into the store once it gets it,
+ * with the clears made there. Its users hear of each store taken back or merged into.
  * Requests run one at a time, in order, so a switch never comes between a request's steps.
  */
 class SharedHistory implements HistoryConnection {
@@ -59,13 +63,19 @@ class SharedHistory implements HistoryConnection {
   #abortTaking: AbortController | undefined;
   #letGoOfLock: (() => void) | undefined;
   #queue: Promise<unknown> = Promise.resolve();
+  /** The latest clear of each kind made in the fallback, for the store at the merge. */
+  readonly #clears = new Map<string, string>();
+  /** Whether the store was this page's before: taking it again, the page may have missed rows. */
+  #heldBefore = false;
 
   constructor(private readonly options: SharedHistoryOptions) {
     const onHidden = () => this.#enqueue(() => this.#letGo());
-    const onShown = () => {
-      // Picks kept meanwhile go into the store as soon as it is free.
-      if (this.#fallback) void this.#take().catch(() => {});
-    };
+    // Shown, the page asks for the store at once (once a letting go still running has ended):
+    // picks kept meanwhile go into it as soon as it is free, and the history on screen follows it.
+    const onShown = () =>
+      this.#enqueue(async () => {
+        void this.#take().catch(() => {});
+      });
     document.addEventListener("visibilitychange", () => {
       if (isHidden()) onHidden();
       else onShown();
@@ -75,7 +85,15 @@ class SharedHistory implements HistoryConnection {
   }
 
   send<R extends HistoryRequest>(request: R): Promise<HistoryResult<R>> {
-    return this.#enqueue(async () => (await this.#connection()).send(request));
+    return this.#enqueue(async () => {
+      const connection = await this.#connection();
+      const result = await connection.send(request);
+      // The fallback forgot the kind's rows it holds; the store's go at the merge.
+      if (request.type === "delete" && connection !== this.#store) {
+        this.#clears.set(request.reportType, String(microsecondClock.now()));
+      }
+      return result;
+    });
   }
 
   close(): void {
@@ -125,9 +143,12 @@ class SharedHistory implements HistoryConnection {
           });
           this.#letGoOfLock = letGo;
           this.#abortTaking = undefined;
-          if (this.#fallback) await this.#enqueue(() => this.#mergeFallback(store));
+          const merging = this.#fallback !== undefined;
+          if (merging) await this.#enqueue(() => this.#mergeFallback(store));
           else this.#store = store;
           resolve();
+          if (merging || this.#heldBefore) announceHistoryStoreChanged();
+          this.#heldBefore = true;
           return held;
         })
         .catch((error: unknown) => {
@@ -145,7 +166,11 @@ class SharedHistory implements HistoryConnection {
     if (fallback) {
       const kept = await (await fallback).send({ type: "all" });
       const rows = kept.map((row, index) => StockItemDB.fromJson(row, `[${index}]`).toJson());
-      await store.send({ type: "merge", rows });
+      const clears = [...this.#clears].map(
+        ([reportType, clearedAt]): HistoryClear => ({ reportType, clearedAt }),
+      );
+      await store.send({ type: "merge", rows, clears });
+      this.#clears.clear();
       // Only once they are in the store: a page closed before this line merges them next time.
       await (await fallback).send({ type: "forget", rows });
       (await fallback).close();
