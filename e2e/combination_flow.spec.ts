@@ -131,11 +131,11 @@ test.describe("the combination flow", () => {
         scroller.scrollTop = scroller.scrollHeight;
       });
       await expect(rows.first()).toHaveAttribute("aria-setsize", String(pageNumber * 20));
-      // Both views' rows: the hidden results view draws its own few too.
+      // Both views' rows: the hidden results view keeps its height but draws none.
       mostRows = Math.max(mostRows, await page.locator(".combination-lists li").count());
     }
     expect(backend.pages).toEqual(Array.from({ length: 50 }, (_, index) => index + 1));
-    expect(mostRows).toBeLessThan(80);
+    expect(mostRows).toBeLessThan(40);
     await list.evaluate((element) => {
       const scroller = element.parentElement as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../platform/testing/settle";
 import { VirtualList } from "./virtual_list";
@@ -84,7 +85,7 @@ describe("VirtualList", () => {
     expect(onScroll.mock.calls[0]?.[0]).toBeInstanceOf(Event);
   });
 
-  it("keeps rows and offset while hidden, and leaves them out of the accessibility tree", async () => {
+  it("keeps its height and offset while hidden, drawing no rows and out of the accessibility tree", async () => {
     const { rerender } = render(list());
     await settle();
     await scrollTo(2000);
@@ -95,10 +96,47 @@ describe("VirtualList", () => {
     expect(before.style.visibility).toBe("hidden");
     expect(before.getAttribute("aria-hidden")).toBe("true");
     expect(screen.queryByRole("list")).toBeNull();
+    expect(before.querySelectorAll("li")).toHaveLength(0);
+    expect(before.firstElementChild?.getAttribute("style")).toContain(
+      `${10 + 1000 * ROW + 999 * GAP + 24}px`,
+    );
     rerender(list());
     await settle();
     expect(before.scrollTop).toBe(2000);
     expect(drawnRows().some((row) => row.textContent === "stock 27")).toBe(true);
+  });
+
+  it("builds only the rows a scroll brings into view; a re-render by the owner rebuilds them", async () => {
+    const built: string[] = [];
+    const renderRow = (row: string) => {
+      built.push(row);
+      return <span>{row}</span>;
+    };
+    const view = (draw: (row: string) => ComponentChild) => (
+      <VirtualList
+        items={ROWS}
+        label="全部股票"
+        rowHeight={ROW}
+        gap={GAP}
+        itemKey={(row) => row}
+        renderRow={draw}
+      />
+    );
+    const { rerender } = render(view(renderRow));
+    await settle();
+    const first = drawnRows().length;
+    built.length = 0;
+    await scrollTo(3 * (ROW + GAP));
+    expect(built).toEqual(
+      drawnRows()
+        .map((row) => row.textContent ?? "")
+        .slice(-3),
+    );
+    built.length = 0;
+    rerender(view((row) => renderRow(row)));
+    await settle();
+    expect(built).toHaveLength(drawnRows().length);
+    expect(first).toBeGreaterThan(3);
   });
 
   it("follows the rows by key as pages are added", async () => {

@@ -5,11 +5,15 @@ import {
   Virtualizer,
 } from "@tanstack/virtual-core";
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { memo } from "../platform/memo";
 import "./virtual_list.css";
 
-/** Rows drawn beyond each edge of the visible area, so a quick fling shows no blank band. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond each edge of the visible area, so a quick fling shows no blank band; few
+ * enough that the page holds under two screenfuls of rows.
+ */
+const OVERSCAN = 4;
 
 interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -26,7 +30,10 @@ interface VirtualListProps<T> {
   readonly renderRow: (item: T, index: number) => ComponentChild;
   /** The scroll container's own scroll events; its offset and extent are those of the whole list. */
   readonly onScroll?: (event: Event) => void;
-  /** Hides the list but keeps it mounted, so its scroll position is there when it is shown again. */
+  /**
+   * Hides the list but keeps it mounted with its full height, so its scroll position is there
+   * when it is shown again; a hidden list draws no rows.
+   */
   readonly hidden?: boolean;
   /** Extra class of the scroll container (its size, horizontal padding). */
   readonly class?: string;
@@ -37,12 +44,21 @@ const HIDDEN = { visibility: "hidden" } as const;
 
 /**
  * A scrolling list that draws only the rows near the visible area, however many it holds. It is the
- * scroll container itself; the content below it is as tall as all rows together.
+ * scroll container itself; the content below it is as tall as all rows together. A scroll builds
+ * only the rows that come into view; the drawn rows are rebuilt when the owner re-renders the list.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, hidden = false } = props;
+  const { items, hidden = false, renderRow } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer(scroller, props);
+  // The same function through a scroll, so the rows already drawn skip the frame's re-render.
+  const draw = useMemo(
+    () => (index: number) => {
+      const item = items[index];
+      return item === undefined ? null : renderRow(item, index);
+    },
+    [items, renderRow],
+  );
   return (
     <div
       ref={scroller}
@@ -59,41 +75,72 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         aria-label={props.label}
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <li
-              key={row.key}
-              class="virtual-list__row"
-              aria-setsize={items.length}
-              aria-posinset={row.index + 1}
-              style={{ height: `${row.size}px`, transform: `translateY(${row.start}px)` }}
-            >
-              {props.renderRow(item, row.index)}
-            </li>
-          );
-        })}
+        {!hidden &&
+          virtualizer
+            .getVirtualItems()
+            .map((row) => (
+              <VirtualRow
+                key={row.key}
+                index={row.index}
+                setSize={items.length}
+                start={row.start}
+                size={row.size}
+                draw={draw}
+              />
+            ))}
       </ul>
     </div>
   );
 }
+
+interface VirtualRowProps {
+  readonly index: number;
+  readonly setSize: number;
+  readonly start: number;
+  readonly size: number;
+  /** The row's content; a new function on each new list or `renderRow`. */
+  readonly draw: (index: number) => ComponentChild;
+}
+
+/**
+ * One drawn row. A scroll frame passes the same `draw`, so rows already in view skip it; an
+ * owner's re-render passes a new one and redraws them, as an owner may change items in place.
+ */
+const VirtualRow = memo(function VirtualRow(props: VirtualRowProps) {
+  return (
+    <li
+      class="virtual-list__row"
+      aria-setsize={props.setSize}
+      aria-posinset={props.index + 1}
+      style={{ height: `${props.size}px`, transform: `translateY(${props.start}px)` }}
+    >
+      {props.draw(props.index)}
+    </li>
+  );
+});
 
 /** Binds a virtualizer to a Preact component: it re-renders the list when the drawn range moves. */
 function useVirtualizer<T>(
   scroller: { readonly current: HTMLDivElement | null },
   props: VirtualListProps<T>,
 ): Virtualizer<HTMLDivElement, HTMLLIElement> {
-  const { items, itemKey, rowHeight } = props;
+  const { items, rowHeight } = props;
   const [, setVersion] = useState(0);
+  const itemKey = useRef(props.itemKey);
+  itemKey.current = props.itemKey;
+  // A new key function makes the virtualizer lay out every row again: one per list, not per frame.
+  const getItemKey = useMemo(
+    () => (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey.current(item, index);
+    },
+    [items],
+  );
   const options = {
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    getItemKey: (index: number) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item, index);
-    },
+    getItemKey,
     gap: props.gap ?? 0,
     paddingStart: props.paddingStart ?? 0,
     paddingEnd: props.paddingEnd ?? 0,

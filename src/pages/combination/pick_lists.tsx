@@ -91,7 +91,10 @@ function _buildRows(
   );
 }
 
-/** One stock with its mark; only the mark takes taps. */
+/**
+ * One stock with its mark; only the mark takes taps. The mark is the button's background: an image
+ * element in each row costs a scroll frame more than the rest of the row.
+ */
 function _buildRow(item: StockItemList, onTap: () => void) {
   const selected = item.selected === 1;
   return (
@@ -103,21 +106,10 @@ function _buildRow(item: StockItemList, onTap: () => void) {
         role="checkbox"
         aria-checked={selected}
         aria-label={item.name ?? item.code}
-        class="pick-row__mark"
+        class={selected ? "pick-row__mark pick-row__mark--selected" : "pick-row__mark"}
         onMouseDown={keepFocus}
         onClick={onTap}
-      >
-        <img
-          src={
-            selected
-              ? "assets/icons/icon_combination_select.png"
-              : "assets/icons/icon_combination_unselect.png"
-          }
-          alt=""
-          width={24}
-          height={24}
-        />
-      </button>
+      />
     </div>
   );
 }
