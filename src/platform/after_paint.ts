@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { hasPaintTiming } from "./features";
 
 /**
@@ -22,6 +22,28 @@ export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
+}
+
+/**
+ * A scheduler that runs each callback it is given after the next frame is drawn, in the order
+ * given; those still waiting when the component unmounts are dropped.
+ */
+export function useAfterNextPaint(): (callback: () => void) => void {
+  const pending = useRef(new Set<() => void>());
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => {
+      for (const cancel of waiting) cancel();
+      waiting.clear();
+    };
+  }, []);
+  return (callback) => {
+    const cancel = afterNextPaint(() => {
+      pending.current.delete(cancel);
+      callback();
+    });
+    pending.current.add(cancel);
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useMemo, useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
-import { usePainted } from "../../platform/after_paint";
+import { useAfterNextPaint, usePainted } from "../../platform/after_paint";
 import { appNavigator } from "../../platform/navigator";
 import { useController } from "../../platform/use_controller";
 import { useEntrySteps } from "../../platform/use_entry_steps";
@@ -19,8 +19,6 @@ interface ReportSearchPageProps {
 export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   const controller = useController(screen.controller, () => new screen.controller());
   useEntrySteps(() => controller.onEnter());
-  // The screen's own: every opening starts with an empty field, whatever keyword the controller kept.
-  const [text, setText] = useState("");
   // One listener for the screen's life, so a notify that leaves the list as it was skips it.
   const onScroll = useMemo(() => onResultScroll(screen, controller), [screen, controller]);
   // Built once the screen is on view, hidden under the default view: neither the opening tap nor
@@ -29,20 +27,38 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   return (
     <div class="report-search">
       <AppBar title={screen.title} onBack={closeScreen} />
-      <SearchBox
-        placeholder={screen.placeholder}
-        value={text}
-        onText={(typed) => {
-          setText(typed);
-          controller.onSetKeyword(typed);
-        }}
-      />
+      <KeywordField placeholder={screen.placeholder} controller={controller} />
       <div class="report-search__lower">
         {(listBuilt || controller.hasKeyword) &&
           _buildSearchLog(screen, controller, onScroll, !controller.hasKeyword)}
         {!controller.hasKeyword && _buildRecommendView(screen, controller)}
       </div>
     </div>
+  );
+}
+
+interface KeywordFieldProps {
+  readonly placeholder: string;
+  readonly controller: ReportSearchController;
+}
+
+/**
+ * The search box, holding its own text so that a keystroke re-renders the box alone. Its frame
+ * shows the typed text; the search, its log lines and the view it switches to follow once that
+ * frame is drawn. Every opening starts with an empty field, whatever keyword the controller kept.
+ */
+function KeywordField({ placeholder, controller }: KeywordFieldProps) {
+  const [text, setText] = useState("");
+  const afterPaint = useAfterNextPaint();
+  return (
+    <SearchBox
+      placeholder={placeholder}
+      value={text}
+      onText={(typed) => {
+        setText(typed);
+        afterPaint(() => controller.onSetKeyword(typed));
+      }}
+    />
   );
 }
 
