@@ -1,5 +1,6 @@
 import type { CombinationController } from "../../controller/combination_controller";
 import type { StockItemList } from "../../model/stock_item_list";
+import { usePainted } from "../../platform/after_paint";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
 import { onScrollEnd } from "../../widgets/scroll_end";
@@ -21,9 +22,11 @@ interface PickListsProps {
 /**
  * The list area: the all-stock view or the results view, both over `stockList`. Both stay mounted
  * so each keeps its own scroll position; only the one shown listens for its end, since a hidden
- * list's offset also moves when the rows under it change.
+ * list's offset also moves when the rows under it change. They are built once the screen's first
+ * frame is drawn: setting up a list reads the layout, which the opening tap should not wait for.
  */
 export function PickLists({ kind, controller, onRefused }: PickListsProps) {
+  const built = usePainted();
   const onTap = (lines: TapLines) => (index: number) => {
     const item = controller.stockList[index];
     if (!item) return;
@@ -35,8 +38,8 @@ export function PickLists({ kind, controller, onRefused }: PickListsProps) {
   };
   return (
     <div class="combination-lists">
-      {_buildDefaultLog(controller, onTap(kind.defaultTapLines))}
-      {_buildSearchLog(controller, onTap(kind.searchTapLines))}
+      {built && _buildDefaultLog(controller, onTap(kind.defaultTapLines))}
+      {built && _buildSearchLog(controller, onTap(kind.searchTapLines))}
     </div>
   );
 }
