@@ -162,9 +162,9 @@ class SharedHistory implements HistoryConnection {
 
   /** Moves what was kept in the fallback into the store, then uses the store alone. */
   async #mergeFallback(store: StoreConnection): Promise<void> {
-    const fallback = this.#fallback;
+    const fallback = await this.#fallback;
     if (fallback) {
-      const kept = await (await fallback).send({ type: "all" });
+      const kept = await fallback.send({ type: "all" });
       const rows = kept.map((row, index) => StockItemDB.fromJson(row, `[${index}]`).toJson());
       const clears = [...this.#clears].map(
         ([reportType, clearedAt]): HistoryClear => ({ reportType, clearedAt }),
@@ -172,8 +172,8 @@ class SharedHistory implements HistoryConnection {
       await store.send({ type: "merge", rows, clears });
       this.#clears.clear();
       // Only once they are in the store: a page closed before this line merges them next time.
-      await (await fallback).send({ type: "forget", rows });
-      (await fallback).close();
+      await fallback.send({ type: "forget", rows });
+      fallback.close();
     }
     this.#fallback = undefined;
     this.#store = store;

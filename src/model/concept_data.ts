@@ -13,8 +13,6 @@ class Data extends oneKeyRecord(PAGE_KEY, ZzSearchConceptByPageController) {}
 /** The answer of the concept keyword search. */
 export class ConceptData extends oneKeyRecord("data", Data) {}
 
-export { Data as ConceptSearchData };
-
 /** Decodes the body of a concept keyword search; anything malformed is a `DecodeError`. */
 export function decodeConceptData(body: string): ConceptData {
   return decodeAnswer(body, ConceptData);
