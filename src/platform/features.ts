@@ -26,18 +26,25 @@ function hasPostMessage(value: unknown): boolean {
   return typeof fieldOf(value, "postMessage") === "function";
 }
 
+/** The global name of the object an Android host injects into the page. */
+const ANDROID_BRIDGE = "TavikReportChannel";
+
+function iosHandlers(win: unknown): unknown {
+  return fieldOf(fieldOf(win, "webkit"), "messageHandlers");
+}
+
 /** The iOS host's handler for `channel`, when the page runs in such a host. */
 export function iosHostHandler(
   channel: string,
   win: unknown = globalThis.window,
 ): IosHostHandler | undefined {
-  const handler = fieldOf(fieldOf(fieldOf(win, "webkit"), "messageHandlers"), channel);
+  const handler = fieldOf(iosHandlers(win), channel);
   return hasPostMessage(handler) ? (handler as IosHostHandler) : undefined;
 }
 
 /** The Android host's injected bridge object, when the page runs in such a host. */
 export function androidHostBridge(win: unknown = globalThis.window): AndroidHostBridge | undefined {
-  const bridge = fieldOf(win, "TavikReportChannel");
+  const bridge = fieldOf(win, ANDROID_BRIDGE);
   return hasPostMessage(bridge) ? (bridge as AndroidHostBridge) : undefined;
 }
 
@@ -50,13 +57,12 @@ export function hostBridgeTraces(
   win: unknown = globalThis.window,
 ): readonly string[] {
   const traces: string[] = [];
-  const handlers = fieldOf(fieldOf(win, "webkit"), "messageHandlers");
-  if (handlers !== undefined && iosHostHandler(channel, win) === undefined) {
+  if (iosHandlers(win) !== undefined && iosHostHandler(channel, win) === undefined) {
     traces.push(`window.webkit.messageHandlers exists, but has no handler named "${channel}"`);
   }
-  const bridge = fieldOf(win, "TavikReportChannel");
+  const bridge = fieldOf(win, ANDROID_BRIDGE);
   if (bridge !== undefined && !hasPostMessage(bridge)) {
-    traces.push("window.TavikReportChannel exists, but has no postMessage");
+    traces.push(`window.${ANDROID_BRIDGE} exists, but has no postMessage`);
   }
   return traces;
 }
