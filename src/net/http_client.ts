@@ -81,10 +81,8 @@ export class HttpClient {
     }
 
     const { responseTimeoutMs, bodyStallTimeoutMs } = this.options;
-    const deadline = new Deadline();
-    const signal = extra.signal
-      ? AbortSignal.any([deadline.signal, extra.signal])
-      : deadline.signal;
+    const deadline = new Deadline(extra.signal);
+    const { signal } = deadline;
     // `this.#fetch(...)` passes the client as fetch's `this`; browsers throw "Illegal invocation".
     const fetchImpl = this.#fetch;
     try {
@@ -103,7 +101,7 @@ export class HttpClient {
       }
       throw new HttpNetworkError(method, url, error);
     } finally {
-      deadline.clear();
+      deadline.close();
     }
   }
 }
@@ -139,11 +137,23 @@ async function readText(
   }
 }
 
-/** One timer at a time; when it fires, the request is aborted and the phase remembered. */
+/**
+ * One timer at a time; when it fires, the request is aborted and the phase remembered. The
+ * caller's signal aborts it too: followed by hand, as `AbortSignal.any` is missing from the
+ * older WebViews the module supports.
+ */
 class Deadline {
   readonly #abort = new AbortController();
+  readonly #caller: AbortSignal | undefined;
+  readonly #onCallerAbort = () => this.#abort.abort();
   #timer: ReturnType<typeof setTimeout> | undefined;
   expired: { readonly phase: TimeoutPhase; readonly ms: number } | undefined;
+
+  constructor(caller: AbortSignal | undefined) {
+    this.#caller = caller;
+    if (caller?.aborted) this.#abort.abort();
+    else caller?.addEventListener("abort", this.#onCallerAbort, { once: true });
+  }
 
   get signal(): AbortSignal {
     return this.#abort.signal;
@@ -159,5 +169,11 @@ class Deadline {
 
   clear(): void {
     clearTimeout(this.#timer);
+  }
+
+  /** Ends the request's time-outs and its tie to the caller's signal. */
+  close(): void {
+    this.clear();
+    this.#caller?.removeEventListener("abort", this.#onCallerAbort);
   }
 }
