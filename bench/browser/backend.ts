@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { fieldCallOf } from "../../dev/backend/field_call";
 
 /** Every answer of the bench backend leaves this long after its request arrived. */
 export const LATENCY_MS = 50;
@@ -103,12 +104,13 @@ export function createBenchBackend() {
         return;
       }
       const { query } = JSON.parse(await readBody(request)) as { query: string };
-      const field = /\{\s*(\w+)\(/.exec(query)?.[1] ?? "zzSearchStockByPageController";
+      const call = fieldCallOf(query);
+      const field = call?.field ?? "zzSearchStockByPageController";
       if (field === "zzSearchAllStockByPage") {
-        sendLater(response, allStockPage(Number(/page: (\d+)/.exec(query)?.[1] ?? 1)), LATENCY_MS);
+        sendLater(response, allStockPage(Number(call?.arguments.page ?? 1)), LATENCY_MS);
         return;
       }
-      const keyword = /keyword: "([^"]*)"/.exec(query)?.[1] ?? "";
+      const keyword = String(call?.arguments.keyword ?? "");
       searches += 1;
       const held = script.holdAfterFirst && searches > 1;
       sendLater(response, searchAnswer(field, keyword, script.items), held ? 600_000 : LATENCY_MS);

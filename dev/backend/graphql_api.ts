@@ -1,13 +1,5 @@
-import {
-  buildSchema,
-  type ExecutionResult,
-  graphql,
-  Kind,
-  parse,
-  valueFromASTUntyped,
-} from "graphql";
+import { buildSchema, type ExecutionResult, graphql } from "graphql";
 import { type Catalog, pageOf } from "./catalog";
-import type { JsonValue } from "./control_contract";
 
 const schema = buildSchema(`
   type ItemPage {
@@ -45,30 +37,4 @@ export type QueryRunner = (document: string) => Promise<ExecutionResult>;
 export function queryRunnerOf(catalog: Catalog): QueryRunner {
   const rootValue = rootValueOf(catalog);
   return (document) => graphql({ schema, source: document, rootValue });
-}
-
-/** The first field a document asks for, with its arguments, for the request log. */
-export interface FieldCall {
-  field: string;
-  arguments: Record<string, JsonValue>;
-}
-
-export function fieldCallOf(document: string): FieldCall | null {
-  let parsed: ReturnType<typeof parse>;
-  try {
-    parsed = parse(document);
-  } catch {
-    return null;
-  }
-  const operation = parsed.definitions.find(
-    (definition) => definition.kind === Kind.OPERATION_DEFINITION,
-  );
-  const selection = operation?.selectionSet.selections[0];
-  if (selection?.kind !== Kind.FIELD) return null;
-  const args = (selection.arguments ?? []).map((argument) => [
-    argument.name.value,
-    // Without variables a literal reads as plain JSON data.
-    valueFromASTUntyped(argument.value) as JsonValue,
-  ]);
-  return { field: selection.name.value, arguments: Object.fromEntries(args) };
 }

@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from "@playwright/test";
-import { Kind, parse, type ValueNode } from "graphql";
+import { fieldCallOf } from "../../dev/backend/field_call";
 import { E2E_PRODUCTION_BASE_URL } from "./ports";
 import type { Subject } from "./search_kinds";
 
@@ -14,27 +14,16 @@ export interface SearchArgs {
   readonly pageSize: number;
 }
 
-function literal(value: ValueNode | undefined): string | number | undefined {
-  if (value?.kind === Kind.STRING) return value.value;
-  if (value?.kind === Kind.INT) return Number(value.value);
-  return undefined;
-}
-
 /** Reads the field and arguments of the GraphQL document a request posted. */
 export function searchArgsOf(request: Request): SearchArgs {
   const { query } = request.postDataJSON() as { query: string };
-  const operation = parse(query).definitions[0];
-  if (operation?.kind !== Kind.OPERATION_DEFINITION) throw new Error(`Not an operation: ${query}`);
-  const selection = operation.selectionSet.selections[0];
-  if (selection?.kind !== Kind.FIELD) throw new Error(`No field selected: ${query}`);
-  const args = Object.fromEntries(
-    (selection.arguments ?? []).map((argument) => [argument.name.value, literal(argument.value)]),
-  );
+  const call = fieldCallOf(query);
+  if (!call) throw new Error(`No field selected: ${query}`);
   return {
-    field: selection.name.value,
-    keyword: String(args.keyword),
-    page: Number(args.page),
-    pageSize: Number(args.pageSize),
+    field: call.field,
+    keyword: String(call.arguments.keyword),
+    page: Number(call.arguments.page),
+    pageSize: Number(call.arguments.pageSize),
   };
 }
 
