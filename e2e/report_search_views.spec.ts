@@ -140,17 +140,23 @@ for (const kind of KINDS.filter(
     const firstHeld = new Promise<void>((resolve) => {
       releaseFirst = resolve;
     });
+    const received: string[] = [];
     const answered: string[] = [];
     await page.route(GRAPHQL_URL, async (route) => {
       const args: SearchArgs = searchArgsOf(route.request());
+      received.push(args.keyword);
       if (args.keyword === "贵") await firstHeld;
-      await fulfillJson(route, searchAnswer(args.field, pageOfSubjects(args)));
       answered.push(args.keyword);
+      // The page cancels a superseded search, so the late answer may find no request to answer.
+      await fulfillJson(route, searchAnswer(args.field, pageOfSubjects(args))).catch(() => {});
     });
     await page.goto(HOME);
     await openSearch(page, kind);
 
-    await searchField(page, kind).pressSequentially("贵州");
+    const field = searchField(page, kind);
+    await field.pressSequentially("贵");
+    await expect.poll(() => received).toEqual(["贵"]);
+    await field.pressSequentially("州");
     const list = resultList(page);
     await expect(list.getByRole("button", { name: /^贵州第1页1号/ })).toBeVisible();
     releaseFirst();
