@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
+import { prerenderHomesPlugin } from "./scripts/prerender_homes.ts";
 import { checkBaseUrl } from "./src/net/base_url_rule.ts";
 
 /** Fails the build, not the shipped page, when a base-URL setting is malformed. */
@@ -18,7 +19,7 @@ function checkBaseUrls(): Plugin {
 export default defineConfig({
   // Hosts load dist/ from their own assets, so every URL in it must be relative.
   base: "./",
-  plugins: [preact(), checkBaseUrls(), contentSecurityPolicyPlugin()],
+  plugins: [preact(), checkBaseUrls(), prerenderHomesPlugin(), contentSecurityPolicyPlugin()],
   // The SQLite build loads its .wasm relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

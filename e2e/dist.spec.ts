@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { loadEnv } from "vite";
-import { contentSecurityPolicy } from "../scripts/content_security_policy";
+import { contentSecurityPolicy, inlineScripts } from "../scripts/content_security_policy";
 import { scriptCombinationBackend } from "./support/combination_backend";
 import { buildAndConfirm, TOKEN_REPLIES } from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
@@ -47,8 +47,12 @@ async function scriptBuiltBackend(page: Page): Promise<void> {
   });
 }
 
-async function openBuilt(page: Page, entry: string): Promise<void> {
-  await page.goto(`${server.origin}${PREFIX}index.html?entry=${entry}`);
+async function openBuilt(
+  page: Page,
+  entry: string,
+  waitUntil: "load" | "commit" = "load",
+): Promise<void> {
+  await page.goto(`${server.origin}${PREFIX}index.html?entry=${entry}`, { waitUntil });
 }
 
 async function expectImagesLoaded(page: Page): Promise<void> {
@@ -130,9 +134,12 @@ const FLOWS: readonly Flow[] = [
 test.describe("the built module", () => {
   test("carries the policy built from its base-URL settings", () => {
     const html = readFileSync(`${DIST}/index.html`, "utf8");
-    const policy = contentSecurityPolicy(BUILT_ENV).replaceAll("'", "&#39;");
+    // One inline script, the home picker, which the policy admits by its hash alone.
+    const scripts = inlineScripts(html);
+    expect(scripts).toHaveLength(1);
+    const policy = contentSecurityPolicy(BUILT_ENV, scripts).replaceAll("'", "&#39;");
     expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}">`);
-    expect(html).not.toMatch(/\sstyle=|<script(?![^>]*\ssrc=)|data:/);
+    expect(html).not.toMatch(/\sstyle=|data:/);
   });
 
   for (const flow of FLOWS) {
@@ -171,5 +178,85 @@ test.describe("the built module", () => {
     await expect
       .poll(() => policyViolations(page))
       .toContainEqual({ directive: "script-src-elem", blocked: "inline" });
+  });
+});
+
+declare global {
+  interface Window {
+    __paintedEarly: Element;
+  }
+}
+
+/** Holds the module's entry script until the returned function is called. */
+async function holdModule(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("the built page before its module runs", () => {
+  const HOMES = [
+    { entry: "main", shows: "个股分析报告" },
+    { entry: "tavikTest", shows: "个股分析报告" },
+    { entry: "compareApp", shows: "组合样例" },
+    { entry: "compareTest", shows: "组合样例" },
+  ];
+  for (const { entry, shows } of HOMES) {
+    test(`${entry}: paints its home, which the module then takes over`, async ({ page }) => {
+      const lines = collectConsole(page);
+      await watchPolicyViolations(page);
+      await scriptBuiltBackend(page);
+      const release = await holdModule(page);
+      await openBuilt(page, entry, "commit");
+      const frame = page.locator('#app > [data-route="/"]');
+      await expect(frame.getByText(shows, { exact: true })).toBeVisible();
+      await expectImagesLoaded(page);
+      await frame.evaluate((element) => {
+        window.__paintedEarly = element;
+      });
+
+      release();
+      // The module runs before the document's load event, which its held script kept back.
+      await page.waitForLoadState("load");
+      // The module's first render kept the painted elements instead of drawing new ones.
+      expect(
+        await page.evaluate(() => document.querySelector("#app > *") === window.__paintedEarly),
+      ).toBe(true);
+      await expect(page.locator("#app > *")).toHaveCount(1);
+      await page.getByRole("button", { name: /^(个股分析报告|搜索对比公司)/ }).click();
+      await expect(page.locator("#app > [data-route]")).toHaveCount(2);
+      expect(await policyViolations(page)).toEqual([]);
+      expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    });
+  }
+
+  test("paints nothing for an unknown entry or a reload above the home", async ({ page }) => {
+    const release = await holdModule(page);
+    await openBuilt(page, "nope", "commit");
+    await expect(page.locator("template")).toHaveCount(2);
+    await expect(page.locator("#app")).toBeEmpty();
+
+    await openBuilt(page, "main", "commit");
+    await expect(page.locator("#app > *")).toHaveCount(1);
+    await page.evaluate(() =>
+      history.replaceState(
+        {
+          navigatorDepth: 1,
+          navigatorRoutes: [{ name: "stock_page", arguments: { type: "report" } }],
+        },
+        "",
+      ),
+    );
+    await page.reload({ waitUntil: "commit" });
+    await expect(page.locator("template")).toHaveCount(2);
+    await expect(page.locator("#app")).toBeEmpty();
+    release();
+    await expect(page.getByRole("textbox", { name: "输入股票或代码" })).toBeVisible();
   });
 });

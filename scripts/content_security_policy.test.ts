@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./content_security_policy";
+import { contentSecurityPolicy, inlineScripts } from "./content_security_policy";
 
 describe("contentSecurityPolicy", () => {
   it("allows requests to the page itself and to the origins of both backends only", () => {
@@ -24,5 +24,18 @@ describe("contentSecurityPolicy", () => {
       VITE_TEST_BASE_URL: url,
     });
     expect(policy).toContain("connect-src 'self' https://api.example.com;");
+  });
+
+  it("admits an inline script of the page by the hash of its exact text only", () => {
+    const env = {
+      VITE_PRODUCTION_BASE_URL: "https://a.example/",
+      VITE_TEST_BASE_URL: "https://a.example/",
+    };
+    const html =
+      '<div id="app"></div><script>run();</script><script type="module" src="./x.js"></script>';
+    expect(inlineScripts(html)).toEqual(["run();"]);
+    expect(contentSecurityPolicy(env, inlineScripts(html))).toContain(
+      "script-src 'self' 'wasm-unsafe-eval' 'sha256-vUOElbTHLp1UxxGV/I6teJfpCV5vgaasYjEhPKN2fqQ=';",
+    );
   });
 });

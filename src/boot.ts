@@ -1,9 +1,9 @@
 import "./styles/base.css";
-import { ENTRY_POINTS, isEntryName } from "./main";
+import { DEFAULT_ENTRY, ENTRY_POINTS, isEntryName } from "./main";
 
-/** Starts the entry point named by the page URL's "entry" parameter; none means "main". */
+/** Starts the entry point named by the page URL's "entry" parameter, or the default one. */
 function boot(): void {
-  const name = new URLSearchParams(window.location.search).get("entry") ?? "main";
+  const name = new URLSearchParams(window.location.search).get("entry") ?? DEFAULT_ENTRY;
   if (isEntryName(name)) {
     ENTRY_POINTS[name]();
     return;

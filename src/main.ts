@@ -34,6 +34,9 @@ export const ENTRY_POINTS = { main, tavikTest, compareApp, compareTest } as cons
 
 export type EntryName = keyof typeof ENTRY_POINTS;
 
+/** The entry point of a page URL that names none. */
+export const DEFAULT_ENTRY: EntryName = "main";
+
 export function isEntryName(name: string): name is EntryName {
   return Object.hasOwn(ENTRY_POINTS, name);
 }

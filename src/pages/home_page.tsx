@@ -19,10 +19,7 @@ export function HomePage({ channel }: HomePageProps) {
   }
   return (
     <div class="home-page">
-      <header
-        class="home-page__header"
-        style={{ backgroundImage: "url(assets/common/icon_home_top_bg.png)" }}
-      >
+      <header class="home-page__header">
         <HeaderBack onBack={() => _goBackToNative(channel)} />
         <div class="home-page__logos">
           <img src="assets/common/icon_home_logo_top.png" alt="财经报告" width={107} />
@@ -51,12 +48,7 @@ function _gridViewItem(
   channel: MethodChannel,
 ) {
   return (
-    <fieldset
-      key={kind}
-      class="home-tile"
-      aria-label={title}
-      style={{ backgroundImage: "url(assets/common/icon_home_item_bg.png)" }}
-    >
+    <fieldset key={kind} class="home-tile" aria-label={title}>
       {_homeItemWidget(icon, kind, title, subtitle, channel)}
     </fieldset>
   );

@@ -105,8 +105,8 @@ describe("Navigator", () => {
     const [below, top] = frames();
     expect(below?.getAttribute("aria-hidden")).toBe("true");
     expect(below?.hasAttribute("inert")).toBe(true);
-    expect(below?.style.visibility).toBe("hidden");
-    expect(top?.style.visibility).toBe("");
+    expect(below?.classList.contains("screen-frame--covered")).toBe(true);
+    expect(top?.classList.contains("screen-frame--covered")).toBe(false);
     expect(history.state).toEqual(marked({ name: "stock_page", arguments: { type: "report" } }));
 
     act(() => {
@@ -234,7 +234,7 @@ function interactive(): string[] {
 
 function visible(): string[] {
   return frames()
-    .filter((frame) => frame.style.visibility !== "hidden")
+    .filter((frame) => !frame.classList.contains("screen-frame--covered"))
     .map((frame) => frame.dataset.route ?? "");
 }
 

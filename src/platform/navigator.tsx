@@ -9,6 +9,7 @@ import {
   type RouteTable,
   SCREEN_TRANSITION_MS,
 } from "./navigator_stack";
+import "./screen_frame.css";
 
 export {
   appNavigator,
@@ -88,13 +89,13 @@ export function Navigator({ routes, initial }: NavigatorProps) {
   return <>{frames}</>;
 }
 
-const SHOWN: Readonly<Record<string, string>> = {
-  position: "fixed",
-  inset: "0",
-  overflowY: "auto",
-};
-// Hidden, not display: none, so that a screen's scroll offsets survive while it is covered.
-const COVERED: Readonly<Record<string, string>> = { ...SHOWN, visibility: "hidden" };
+/**
+ * The class of a screen's frame. Classes, not style attributes: the first screen's markup ships in
+ * the page, where the Content-Security-Policy refuses style attributes.
+ */
+export function screenFrameClass(shown: boolean): string {
+  return shown ? "screen-frame" : "screen-frame screen-frame--covered";
+}
 
 const SLIDES: Readonly<Record<"in" | "out", Keyframe[]>> = {
   in: [{ transform: "translateX(100%)" }, { transform: "none" }],
@@ -132,7 +133,7 @@ function ScreenFrame({ entry, top, shown, moving = false, slide }: ScreenFramePr
       // A screen still sliding has not arrived: kept from assistive technology as from taps.
       aria-hidden={top && slide === undefined ? undefined : "true"}
       inert={!top || moving}
-      style={shown ? SHOWN : COVERED}
+      class={screenFrameClass(shown)}
     >
       <ScreenContext.Provider value={entry}>{entry.screen}</ScreenContext.Provider>
     </div>

@@ -1,7 +1,7 @@
 import type { Route, RouteTable } from "./navigator_stack";
 
 /** The key of the history state that records a history entry's depth in the stack. */
-const DEPTH_KEY = "navigatorDepth";
+export const DEPTH_KEY = "navigatorDepth";
 /** The key of the routes above the initial screen at that entry, so a reload can rebuild them. */
 const ROUTES_KEY = "navigatorRoutes";
 

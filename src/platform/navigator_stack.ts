@@ -43,7 +43,7 @@ export interface Stack {
 }
 
 /** The name of the screen a navigator starts on. */
-const INITIAL_ROUTE = "/";
+export const INITIAL_ROUTE = "/";
 const NO_ARGUMENTS: RouteArguments = Object.freeze({});
 /** How long a push, pop or replace takes, as on a native stack; no screen takes taps meanwhile. */
 export const SCREEN_TRANSITION_MS = 300;

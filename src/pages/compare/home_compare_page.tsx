@@ -16,10 +16,7 @@ export function HomeComparePage() {
   return (
     <div class="compare-page">
       <header class="compare-page__header">
-        <div
-          class="compare-page__picture"
-          style={{ backgroundImage: "url(assets/common/icon_home_compare_bg.png)" }}
-        />
+        <div class="compare-page__picture" />
         <HeaderBack onBack={() => void controller.goBackToNative(appNavigator)} />
         <img
           class="compare-page__title"
