@@ -26,6 +26,7 @@ function list({ rows = ROWS, hidden = false, onScroll }: ListOptions = {}) {
       paddingStart={10}
       paddingEnd={24}
       itemKey={(row) => row}
+      rowClass="stock-row"
       renderRow={(row) => <span>{row}</span>}
       hidden={hidden}
       onScroll={onScroll}
@@ -64,6 +65,7 @@ describe("VirtualList", () => {
     expect(rows[0]?.textContent).toBe("stock 0");
     expect(rows[0]?.getAttribute("aria-setsize")).toBe("1000");
     expect(rows[0]?.getAttribute("aria-posinset")).toBe("1");
+    expect(rows[0]?.classList.contains("stock-row")).toBe(true);
     expect(screen.getByRole("list", { name: "全部股票" }).style.height).toBe(
       `${10 + 1000 * ROW + 999 * GAP + 24}px`,
     );

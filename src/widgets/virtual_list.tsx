@@ -37,6 +37,12 @@ interface VirtualListProps<T> {
   readonly hidden?: boolean;
   /** Extra class of the scroll container (its size, horizontal padding). */
   readonly class?: string;
+  /**
+   * Extra class of each row element, so a row can draw its own box there instead of in one more
+   * element inside it: every element of a row is built, styled and laid out again in each frame
+   * that brings the row into view.
+   */
+  readonly rowClass?: string;
 }
 
 // Hidden, not unmounted or display: none, which would drop the scroll offset.
@@ -48,7 +54,7 @@ const HIDDEN = { visibility: "hidden" } as const;
  * only the rows that come into view; the drawn rows are rebuilt when the owner re-renders the list.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, hidden = false, renderRow } = props;
+  const { items, hidden = false, renderRow, rowClass } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer(scroller, props);
   // The same function through a scroll, so the rows already drawn skip the frame's re-render.
@@ -85,6 +91,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
                 setSize={items.length}
                 start={row.start}
                 size={row.size}
+                rowClass={rowClass}
                 draw={draw}
               />
             ))}
@@ -98,6 +105,7 @@ interface VirtualRowProps {
   readonly setSize: number;
   readonly start: number;
   readonly size: number;
+  readonly rowClass: string | undefined;
   /** The row's content; a new function on each new list or `renderRow`. */
   readonly draw: (index: number) => ComponentChild;
 }
@@ -109,7 +117,7 @@ interface VirtualRowProps {
 const VirtualRow = memo(function VirtualRow(props: VirtualRowProps) {
   return (
     <li
-      class="virtual-list__row"
+      class={props.rowClass ? `virtual-list__row ${props.rowClass}` : "virtual-list__row"}
       aria-setsize={props.setSize}
       aria-posinset={props.index + 1}
       style={{ height: `${props.size}px`, transform: `translateY(${props.start}px)` }}

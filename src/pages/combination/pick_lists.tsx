@@ -87,6 +87,7 @@ function _buildRows(
       paddingStart={ROW_GAP}
       paddingEnd={24}
       itemKey={(item, index) => `${index}-${item.code ?? ""}`}
+      rowClass="pick-row"
       renderRow={(item, index) => _buildRow(item, () => onTap(index))}
       onScroll={onScroll}
       hidden={hidden}
@@ -95,13 +96,14 @@ function _buildRows(
 }
 
 /**
- * One stock with its mark; only the mark takes taps. The mark is the button's background: an image
- * element in each row costs a scroll frame more than the rest of the row.
+ * One stock with its mark, inside the list's row element (which draws the row's box); only the
+ * mark takes taps. The mark is the button's background: an image element in each row costs a
+ * scroll frame more than the rest of the row.
  */
 function _buildRow(item: StockItemList, onTap: () => void) {
   const selected = item.selected === 1;
   return (
-    <div class="pick-row">
+    <>
       <StockTitle name={item.name} code={item} />
       {/* biome-ignore lint/a11y/useSemanticElements: a native checkbox flips itself on a tap, before the five-stock rule has decided. */}
       <button
@@ -113,6 +115,6 @@ function _buildRow(item: StockItemList, onTap: () => void) {
         onMouseDown={keepFocus}
         onClick={onTap}
       />
-    </div>
+    </>
   );
 }
