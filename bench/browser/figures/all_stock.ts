@@ -71,7 +71,7 @@ async function scrollRun(context: BenchContext): Promise<Scroll> {
   return inFreshRun(context.browser, false, async ({ page, cdp }) => {
     await openReportHome(page, context.server.origin);
     await settle(page);
-    await page.getByRole("button", { name: /^组合分析报告/ }).click();
+    await page.getByRole("button", { name: /^组合分析报告/ }).tap();
     await page.locator(`${LIST} li`).first().waitFor();
     await loadAllPages(page);
     await settle(page);

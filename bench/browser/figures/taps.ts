@@ -76,7 +76,7 @@ const TAPS: Readonly<Record<string, (page: Page, origin: string) => Promise<Tap>
   },
   '"+  添加对比公司"': async (page, origin) => {
     await openCombination(page, origin);
-    await page.getByRole("button", { name: "完成" }).click();
+    await page.getByRole("button", { name: "完成" }).tap();
     const add = page.getByRole("button", { name: "+ 添加对比公司" });
     await add.waitFor();
     return timeTap(page, add, onRoute("combination_page_add"));
@@ -87,8 +87,8 @@ const TAPS: Readonly<Record<string, (page: Page, origin: string) => Promise<Tap>
 async function openCombination(page: Page, origin: string): Promise<void> {
   await openReportHome(page, origin);
   await settle(page);
-  await tileTitle(page, "组合分析报告").click();
-  await page.getByRole("checkbox").first().click();
+  await tileTitle(page, "组合分析报告").tap();
+  await page.getByRole("checkbox").first().tap();
 }
 
 /** Taps that open a screen: long tasks between the tap and the new screen's first frame. */
