@@ -4,14 +4,14 @@ import { DEFAULT_ENTRY, type EntryName } from "../main";
 import { screenFrameClass } from "../platform/navigator";
 import { DEPTH_KEY } from "../platform/navigator_history";
 import { INITIAL_ROUTE } from "../platform/navigator_stack";
-import { HomeComparePage } from "./compare/home_compare_page";
+import { compareHome } from "./compare/compare_app";
 import { HOME_PAGE } from "./report_app";
 
 type HomeName = "report" | "compare";
 
 const HOMES: Readonly<Record<HomeName, () => VNode>> = {
   report: () => HOME_PAGE,
-  compare: () => <HomeComparePage />,
+  compare: compareHome,
 };
 
 /** The home each entry point starts on. */

@@ -6,10 +6,13 @@ import { COMBINATION_SCREENS, combinationRoutes } from "../combination_routes";
 import { prepareRoot } from "../root_setup";
 import { HomeComparePage } from "./home_compare_page";
 
+/** The comparison home: the initial screen and the "compare_page" route. */
+export const compareHome = () => <HomeComparePage />;
+
 /** The route table of the comparison module. */
 export function compareRoutes(): RouteTable {
   return {
-    compare_page: () => <HomeComparePage />,
+    compare_page: compareHome,
     ...combinationRoutes(),
   };
 }
@@ -23,11 +26,6 @@ export function CompareApp({ isTest }: CompareAppProps) {
   prepareRoot(isTest);
   usePreloadAfterFirstPaint(COMBINATION_SCREENS);
   return (
-    <App
-      title={APP_TITLE}
-      theme={REPORT_THEME}
-      routes={compareRoutes()}
-      initial={() => <HomeComparePage />}
-    />
+    <App title={APP_TITLE} theme={REPORT_THEME} routes={compareRoutes()} initial={compareHome} />
   );
 }
