@@ -5,6 +5,7 @@ import { PRODUCTION_BASE_URL, TEST_BASE_URL } from "../net/base_urls";
 import { HttpManager, resetHttpManagerForTests } from "../net/http_manager";
 import { Navigator, resetNavigatorForTests, useRoute } from "../platform/navigator";
 import { currentSystemUIOverlayStyle, resetSystemChromeForTests } from "../platform/system_chrome";
+import { navigate } from "../platform/testing/navigate";
 import { methodChannel } from "../utils/util_channel";
 import { combinationRoutes } from "./combination_routes";
 import { compareRoutes } from "./compare/compare_app";
@@ -118,9 +119,11 @@ describe("HomePage", () => {
     ["组合分析报告", "combination_page"],
     ["概念分析报告", "concept_page"],
     ["年度分析报告", "year_page"],
-  ])('the title "%s" pushes %s with the type "report"', (title, route) => {
+  ])('the title "%s" pushes %s with the type "report"', async (title, route) => {
     render(<Navigator routes={probes} initial={() => <HomePage channel={methodChannel} />} />);
-    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${title}`) }));
+    await navigate(() =>
+      fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${title}`) })),
+    );
     expect(screen.getByText(`${route} {"type":"report"}`)).toBeTruthy();
   });
 

@@ -11,6 +11,8 @@ import {
   useHoldBack,
   useRoute,
 } from "./navigator";
+import { navigate } from "./testing/navigate";
+import { settle } from "./testing/settle";
 
 function Counter({ label }: { readonly label: string }) {
   const [count, setCount] = useState(0);
@@ -52,8 +54,8 @@ function shown(): string | undefined {
   return frames().find((frame) => frame.getAttribute("aria-hidden") === null)?.dataset.route;
 }
 
-function systemBack() {
-  act(() => history.back());
+function systemBack(): Promise<void> {
+  return navigate(() => history.back());
 }
 
 /** Makes the system ask for less motion, or not, for the rest of the test. */
@@ -95,10 +97,10 @@ describe("Navigator", () => {
     expect(history.state).toEqual(marked());
   });
 
-  it("pushes a screen with its arguments and keeps the one below mounted and hidden", () => {
+  it("pushes a screen with its arguments and keeps the one below mounted and hidden", async () => {
     renderNavigator();
     fireEvent.click(screen.getByRole("button"));
-    act(() => {
+    await navigate(() => {
       expect(appNavigator.push("stock_page", { type: "report" })).toBe(true);
     });
     expect(screen.getByRole("button").textContent).toBe('stock 0 stock_page {"type":"report"}');
@@ -109,7 +111,7 @@ describe("Navigator", () => {
     expect(top?.classList.contains("screen-frame--covered")).toBe(false);
     expect(history.state).toEqual(marked({ name: "stock_page", arguments: { type: "report" } }));
 
-    act(() => {
+    await navigate(() => {
       expect(appNavigator.pop()).toBe(true);
     });
     expect(frames()).toHaveLength(1);
@@ -117,13 +119,24 @@ describe("Navigator", () => {
     expect(history.state).toEqual(marked());
   });
 
-  it("ignores a push or replace of the route already on top", () => {
+  it("draws a push in a task after the one that asked for it, the stack changed at once", async () => {
     renderNavigator();
     act(() => {
       appNavigator.push("stock_page");
     });
+    expect(appNavigator.canPop()).toBe(true);
+    expect(frames()).toHaveLength(1);
+    await act(settle);
+    expect(shown()).toBe("stock_page");
+  });
+
+  it("ignores a push or replace of the route already on top", async () => {
+    renderNavigator();
+    await navigate(() => {
+      appNavigator.push("stock_page");
+    });
     const before = history.length;
-    act(() => {
+    await navigate(() => {
       expect(appNavigator.push("stock_page", { type: "other" })).toBe(false);
       expect(appNavigator.replace("stock_page")).toBe(false);
     });
@@ -131,13 +144,13 @@ describe("Navigator", () => {
     expect(history.length).toBe(before);
   });
 
-  it("replaces the top screen without a new history entry", () => {
+  it("replaces the top screen without a new history entry", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
     });
     const before = history.length;
-    act(() => {
+    await navigate(() => {
       expect(appNavigator.replace("year_page", { type: "compare" })).toBe(true);
     });
     expect(frames().map((frame) => frame.dataset.route)).toEqual(["/", "year_page"]);
@@ -145,14 +158,14 @@ describe("Navigator", () => {
     expect(appNavigator.canPop()).toBe(true);
   });
 
-  it("mounts a screen object that the table shares with the initial screen twice, apart", () => {
+  it("mounts a screen object that the table shares with the initial screen twice, apart", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("home_page");
     });
     fireEvent.click(screen.getByRole("button"));
     expect(screen.getByRole("button").textContent).toBe("home 1 home_page {}");
-    act(() => {
+    await navigate(() => {
       appNavigator.pop();
     });
     expect(screen.getByRole("button").textContent).toBe("home 0 / {}");
@@ -166,53 +179,53 @@ describe("Navigator", () => {
     );
   });
 
-  it("pops the top screen on the system back, one screen per entry", () => {
+  it("pops the top screen on the system back, one screen per entry", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
       appNavigator.push("year_page");
     });
-    systemBack();
+    await systemBack();
     expect(shown()).toBe("stock_page");
-    systemBack();
+    await systemBack();
     expect(shown()).toBe("/");
     expect(appNavigator.canPop()).toBe(false);
   });
 
-  it("keeps the screen while it holds the system back, and lets it go after", () => {
+  it("keeps the screen while it holds the system back, and lets it go after", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("dialog_page");
     });
-    systemBack();
+    await systemBack();
     expect(shown()).toBe("dialog_page");
     expect(history.state).toEqual(marked({ name: "dialog_page" }));
 
     fireEvent.click(screen.getByRole("button", { name: "dialog open" }));
-    systemBack();
+    await systemBack();
     expect(shown()).toBe("/");
   });
 
-  it("sends a forward move back, since the screens it would show are gone", () => {
+  it("sends a forward move back, since the screens it would show are gone", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
     });
-    systemBack();
+    await systemBack();
     act(() => history.forward());
     expect(shown()).toBe("/");
     expect(history.state).toEqual(marked());
   });
 
-  it("takes its own late history moves as arrived, as a browser delivers them", () => {
+  it("takes its own late history moves as arrived, as a browser delivers them", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
       appNavigator.push("year_page");
     });
     vi.spyOn(history, "back").mockImplementation(() => {});
     const go = vi.spyOn(history, "go");
-    act(() => {
+    await navigate(() => {
       appNavigator.pop();
       appNavigator.pop();
     });
@@ -251,10 +264,10 @@ describe("Navigator transitions", () => {
     return () => vi.useRealTimers();
   });
 
-  it("slides a pushed screen in over the one below, and no screen takes taps until it ends", () => {
+  it("slides a pushed screen in over the one below, and no screen takes taps until it ends", async () => {
     const animate = vi.spyOn(HTMLElement.prototype, "animate");
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
     });
     expect(visible()).toEqual(["/", "stock_page"]);
@@ -266,13 +279,13 @@ describe("Navigator transitions", () => {
     expect(interactive()).toEqual(["stock_page"]);
   });
 
-  it("pops at once, but draws the popped screen sliding out and lets the revealed one wait", () => {
+  it("pops at once, but draws the popped screen sliding out and lets the revealed one wait", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
     });
     endTransition();
-    act(() => {
+    await navigate(() => {
       appNavigator.pop();
     });
     expect(appNavigator.canPop()).toBe(false);
@@ -283,13 +296,13 @@ describe("Navigator transitions", () => {
     expect(interactive()).toEqual(["/"]);
   });
 
-  it("slides a replacing screen in over the one it replaces", () => {
+  it("slides a replacing screen in over the one it replaces", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
     });
     endTransition();
-    act(() => {
+    await navigate(() => {
       appNavigator.replace("year_page");
     });
     expect(visible()).toEqual(["stock_page", "year_page"]);
@@ -299,16 +312,16 @@ describe("Navigator transitions", () => {
     expect(interactive()).toEqual(["year_page"]);
   });
 
-  it("changes screens at once with reduced motion, and still takes no taps until the time is up", () => {
+  it("changes screens at once with reduced motion, and still takes no taps until the time is up", async () => {
     reduceMotion(true);
     const animate = vi.spyOn(HTMLElement.prototype, "animate");
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page");
     });
     expect(visible()).toEqual(["stock_page"]);
     expect(interactive()).toEqual([]);
-    act(() => {
+    await navigate(() => {
       appNavigator.pop();
     });
     expect(frames().map((frame) => frame.dataset.route)).toEqual(["/"]);
@@ -333,18 +346,18 @@ describe("Navigator after a reload", () => {
     renderNavigator();
   }
 
-  it("rebuilds the stack the history kept, so back returns to the screen below at once", () => {
+  it("rebuilds the stack the history kept, so back returns to the screen below at once", async () => {
     renderNavigator();
-    act(() => {
+    await navigate(() => {
       appNavigator.push("stock_page", { type: "report" });
       appNavigator.push("year_page");
     });
     reload();
     expect(shown()).toBe("year_page");
     expect(frames().map((frame) => frame.dataset.route)).toEqual(["/", "stock_page", "year_page"]);
-    systemBack();
+    await systemBack();
     expect(screen.getByRole("button").textContent).toBe('stock 0 stock_page {"type":"report"}');
-    systemBack();
+    await systemBack();
     expect(shown()).toBe("/");
     expect(appNavigator.canPop()).toBe(false);
   });

@@ -99,7 +99,10 @@ function update(current: Stack, entries: readonly Entry[], kind: Transition["kin
   }, SCREEN_TRANSITION_MS);
   current.entries = entries;
   current.transition = { kind, slides, leaving, timer };
-  current.rerender?.();
+  // Drawn in a task of its own: the tap that asked for it ends first, so the browser's own work
+  // after a tap (the hit test that moves hover and active states) lays out the old screen, not
+  // the new one, and the tap's task and the new screen's build each stay short.
+  setTimeout(() => current.rerender?.());
 }
 
 function push(name: string, args: RouteArguments = NO_ARGUMENTS): boolean {

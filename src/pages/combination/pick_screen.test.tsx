@@ -15,23 +15,24 @@ import {
   resetNavigatorForTests,
   SCREEN_TRANSITION_MS,
 } from "../../platform/navigator";
+import { navigate } from "../../platform/testing/navigate";
 import { settle } from "../../platform/testing/settle";
 import { COMBINATION_SCREENS, combinationRoutes } from "../combination_routes";
 
 let world: ControllerWorld;
 
 /** Runs a navigator request and lets its transition end, after which the new screen takes taps. */
-function navigate(request: () => void): void {
+async function navigateThrough(request: () => void): Promise<void> {
   vi.useFakeTimers();
-  act(request);
+  await navigate(request);
   act(() => {
     vi.advanceTimersByTime(SCREEN_TRANSITION_MS);
   });
   vi.useRealTimers();
 }
 
-function tap(element: HTMLElement): void {
-  navigate(() => fireEvent.click(element));
+function tap(element: HTMLElement): Promise<void> {
+  return navigateThrough(() => fireEvent.click(element));
 }
 
 function controller(): CombinationController {
@@ -51,7 +52,7 @@ async function answerPage(field: string, codes: string[]): Promise<void> {
 
 async function openFlow(route: string, type: string, page1: string[]): Promise<void> {
   render(<Navigator routes={combinationRoutes()} initial={() => <p>opener</p>} />);
-  navigate(() => appNavigator.push(route, { type }));
+  await navigateThrough(() => appNavigator.push(route, { type }));
   await answerPage(ALL_STOCK, page1);
 }
 
@@ -96,10 +97,10 @@ describe("the pick screens", () => {
   it("continue from the confirmed combination on the add screen, marking it once page 1 is in", async () => {
     await openFlow("combination_page", "report", ["600519", "000858", "300750", "600036"]);
     for (const name of ["名600519", "名000858", "名300750"]) fireEvent.click(mark(name));
-    tap(screen.getByRole("button", { name: "完成" }));
+    await tap(screen.getByRole("button", { name: "完成" }));
     expect(shownRoute()).toBe("combination_stocks");
     world.backend.last().answer({ data: [] });
-    navigate(() => appNavigator.replace("combination_page_add", { type: "report" }));
+    await navigateThrough(() => appNavigator.replace("combination_page_add", { type: "report" }));
     await answerPage(ALL_STOCK, ["600036", "000858", "600519", "300750"]);
     const marks = screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"));
     expect(marks).toEqual(["false", "true", "true", "true"]);
@@ -165,8 +166,8 @@ describe("the pick screens", () => {
     fireEvent.input(screen.getByRole("textbox"), { target: { value: "茅台" } });
     await answerPage(COMPANY, ["600519"]);
     fireEvent.click(mark("名600519"));
-    tap(screen.getByRole("button", { name: "完成" }));
-    navigate(() => appNavigator.replace("combination_page_add", { type: "report" }));
+    await tap(screen.getByRole("button", { name: "完成" }));
+    await navigateThrough(() => appNavigator.replace("combination_page_add", { type: "report" }));
     // Page 1 is still on its way: the earlier results are shown under the all-stock view.
     expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
     expect(screen.getByRole("list", { name: "全部股票" })).toBeTruthy();
@@ -186,7 +187,7 @@ describe("the pick screens", () => {
     fireEvent.input(field, { target: { value: "茅台" } });
     await answerPage(COMPANY, ["600519"]);
     field.focus();
-    tap(screen.getByRole("button", { name: "取消" }));
+    await tap(screen.getByRole("button", { name: "取消" }));
     expect(field.value).toBe("");
     expect(document.activeElement).not.toBe(field);
     expect(controller().hasKeyword).toBe(false);
@@ -198,12 +199,12 @@ describe("the pick screens", () => {
   it("leave the add screen by its back arrow for the stocks screen, confirming nothing", async () => {
     await openFlow("combination_page", "compare", ["600519", "000858"]);
     fireEvent.click(mark("名600519"));
-    tap(screen.getByRole("button", { name: "完成" }));
-    navigate(() => appNavigator.replace("combination_page_add", { type: "compare" }));
+    await tap(screen.getByRole("button", { name: "完成" }));
+    await navigateThrough(() => appNavigator.replace("combination_page_add", { type: "compare" }));
     await answerPage(ALL_STOCK, ["600519", "000858"]);
     fireEvent.click(mark("名000858"));
     expect(world.lines().at(-1)).toBe("输出log 更新当前的数据 1");
-    tap(screen.getByRole("button", { name: "返回" }));
+    await tap(screen.getByRole("button", { name: "返回" }));
     expect(shownRoute()).toBe("combination_stocks");
     expect(controller().mSelectStocks.map((item) => item.code)).toEqual(["600519"]);
     expect(appNavigator.canPop()).toBe(true);

@@ -14,6 +14,7 @@ import {
   currentSystemUIOverlayStyle,
   resetSystemChromeForTests,
 } from "../../platform/system_chrome";
+import { navigate } from "../../platform/testing/navigate";
 import { settle } from "../../platform/testing/settle";
 import { HomeCompareController } from "./controller/home_compare_controller";
 import { HomeComparePage } from "./home_compare_page";
@@ -52,7 +53,7 @@ describe("HomeComparePage", () => {
   it("reports the search tap, then opens the combination flow in comparison mode once", async () => {
     render(<Navigator routes={routes} initial={() => <HomeComparePage />} />);
     const search = screen.getByRole("button", { name: "搜索对比公司" });
-    fireEvent.click(search);
+    await navigate(() => fireEvent.click(search));
     expect(host.calls).toEqual([{ method: "onEventParams", args: { eventId: "compare_search" } }]);
     expect(screen.getByText('combination_page {"type":"compare"}')).toBeTruthy();
     // The home stays mounted below the flow; a second tap there finds the route already on top.
@@ -82,8 +83,7 @@ describe("HomeComparePage", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     render(<Navigator routes={routes} initial={() => <HomeComparePage />} />);
     const registered = findController(HomeCompareController, () => new HomeCompareController());
-    appNavigator.push("compare_page");
-    await settle();
+    await navigate(() => appNavigator.push("compare_page"));
     expect(document.querySelectorAll("[data-route] .compare-page")).toHaveLength(2);
     expect(findController(HomeCompareController, () => new HomeCompareController())).toBe(
       registered,
