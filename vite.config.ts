@@ -1,5 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
+import { compileHintsPlugin } from "./scripts/compile_hints.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
 import { prerenderHomesPlugin } from "./scripts/prerender_homes.ts";
 import { checkBaseUrl } from "./src/net/base_url_rule.ts";
@@ -19,7 +20,13 @@ function checkBaseUrls(): Plugin {
 export default defineConfig({
   // Hosts load dist/ from their own assets, so every URL in it must be relative.
   base: "./",
-  plugins: [preact(), checkBaseUrls(), prerenderHomesPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [
+    preact(),
+    checkBaseUrls(),
+    prerenderHomesPlugin(),
+    compileHintsPlugin(),
+    contentSecurityPolicyPlugin(),
+  ],
   // The SQLite build loads its .wasm relative to its own module; pre-bundling would break that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { loadEnv } from "vite";
@@ -140,6 +140,22 @@ test.describe("the built module", () => {
     const policy = contentSecurityPolicy(BUILT_ENV, scripts).replaceAll("'", "&#39;");
     expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}">`);
     expect(html).not.toMatch(/\sstyle=|data:/);
+  });
+
+  test("has the code loaded on demand compiled as it loads, and only that", () => {
+    const html = readFileSync(`${DIST}/index.html`, "utf8");
+    const entry = /<script type="module"[^>]* src="\.\/static\/([^"]+)"/.exec(html)?.[1];
+    const scripts = readdirSync(`${DIST}/static`).filter((name) => name.endsWith(".js"));
+    const text = (name: string) => readFileSync(`${DIST}/static/${name}`, "utf8");
+    const hinted = scripts.filter((name) =>
+      text(name).startsWith("//# allFunctionsCalledOnLoad\n"),
+    );
+    for (const screen of ["stock_page-", "report_search_page-", "virtual_list-", "pick_screen-"]) {
+      expect(hinted.some((name) => name.startsWith(screen))).toBe(true);
+    }
+    expect(entry && scripts.includes(entry)).toBe(true);
+    expect(hinted).not.toContain(entry);
+    expect(hinted.filter((name) => text(name).includes("sqlite3"))).toEqual([]);
   });
 
   for (const flow of FLOWS) {
