@@ -21,12 +21,12 @@
   }).observe({ type: "longtask", buffered: true });
 
   // A task posted from an animation frame callback runs once that frame's style, layout and paint
-  // are done: the soonest a script can tell that something reached the screen.
+  // are done: the soonest a script can tell that something reached the screen. Posted at the
+  // highest task priority, so that work queued meanwhile (a network answer, the frame after) does
+  // not run first and count as the frame's.
   function afterNextFrame(callback) {
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(null);
+      scheduler.postTask(() => callback(performance.now()), { priority: "user-blocking" });
     });
   }
   bench.afterNextFrame = () => new Promise((resolve) => afterNextFrame(resolve));
