@@ -22,4 +22,18 @@ describe("memo", () => {
     expect(renders).toEqual(["一", "一", "一"]);
     expect(screen.getByRole("listitem").textContent).toBe("b 一");
   });
+
+  it("re-renders when a prop is added or left out", () => {
+    let renders = 0;
+    const Row = memo(({ tag, note }: { readonly tag: string; readonly note?: string }) => {
+      renders += 1;
+      return <li>{`${tag} ${note ?? "-"}`}</li>;
+    });
+    const { rerender } = render(<Row tag="a" />);
+    rerender(<Row tag="a" note="x" />);
+    rerender(<Row tag="a" />);
+    rerender(<Row tag="a" />);
+    expect(renders).toBe(3);
+    expect(screen.getByRole("listitem").textContent).toBe("a -");
+  });
 });

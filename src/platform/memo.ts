@@ -1,13 +1,16 @@
 import { Component, type ComponentChild, type FunctionComponent } from "preact";
 
+// Runs for every drawn row of a list in each scroll frame: it allocates nothing.
 function sameProps(before: object, after: object): boolean {
-  const keys = Object.keys(after);
-  if (Object.keys(before).length !== keys.length) return false;
-  return keys.every(
-    (key) =>
-      Object.hasOwn(before, key) &&
-      Object.is((before as Record<string, unknown>)[key], (after as Record<string, unknown>)[key]),
-  );
+  const was = before as Record<string, unknown>;
+  const now = after as Record<string, unknown>;
+  let unmatched = 0;
+  for (const key in now) {
+    if (!Object.hasOwn(was, key) || !Object.is(was[key], now[key])) return false;
+    unmatched += 1;
+  }
+  for (const _key in was) unmatched -= 1;
+  return unmatched === 0;
 }
 
 /**
