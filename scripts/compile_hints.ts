@@ -12,8 +12,9 @@ const LEFT_LAZY = "/node_modules/@sqlite.org/";
 /**
  * Marks the chunks loaded on demand (the screens, fetched after the first paint) for eager
  * compilation, so that the tap that opens a screen, its first keystroke and its first answer do
- * not stop to compile the code they run. The first download is left alone: compiling all of it
- * up front would hold up the first paint.
+ * not stop to compile the code they run. The first download is left alone: the homes run most of
+ * it as they are built, and in one bench run the hint on it changed neither home's first paint
+ * beyond noise.
  */
 export function compileHintsPlugin(): Plugin {
   return {
