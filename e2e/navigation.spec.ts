@@ -52,8 +52,9 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
 test("a pushed screen slides in and takes taps once it has arrived", async ({ page }) => {
   await page.goto(HOME);
   await expect(page.getByRole("button", STOCK_TILE)).toBeVisible();
-  // Tapped and sampled in the page, one frame apart: a round trip from the test could land after
-  // the slide on a busy machine.
+  // Tapped and sampled in the page, in the frame after the pushed screen is drawn (the navigator
+  // draws in a task after the tap's): a round trip from the test could land after the slide on a
+  // busy machine.
   const during = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -61,8 +62,7 @@ test("a pushed screen slides in and takes taps once it has arrived", async ({ pa
           button.textContent?.startsWith("个股分析报告"),
         );
         if (!tile) throw new Error("no stock tile");
-        tile.click();
-        requestAnimationFrame(() =>
+        const sample = () =>
           resolve(
             [...document.querySelectorAll("[data-route]")].map((frame) => ({
               route: frame.getAttribute("data-route"),
@@ -70,8 +70,14 @@ test("a pushed screen slides in and takes taps once it has arrived", async ({ pa
               visible: getComputedStyle(frame).visibility,
               moving: frame.getAnimations().length > 0,
             })),
-          ),
-        );
+          );
+        const drawn = new MutationObserver(() => {
+          if (!document.querySelector('[data-route="stock_page"]')) return;
+          drawn.disconnect();
+          requestAnimationFrame(sample);
+        });
+        drawn.observe(document.body, { childList: true, subtree: true });
+        tile.click();
       }),
   );
   // Mid-slide both screens are drawn and neither takes taps.
