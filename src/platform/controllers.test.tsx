@@ -4,6 +4,7 @@ import { render as renderNow } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller, findController, resetControllersForTests } from "./controllers";
 import { settle } from "./testing/settle";
+import { TypingBurst } from "./typing_burst";
 import { useController } from "./use_controller";
 
 class CountController extends Controller {
@@ -106,5 +107,74 @@ describe("useController", () => {
     await nextFrame();
     await settle();
     expect(controller.events).toEqual(["init", "ready"]);
+  });
+
+  describe("during a burst of typing", () => {
+    let now = 0;
+    let renders = 0;
+    const burst = new TypingBurst(() => now);
+    function BurstScreen() {
+      const controller = useController(CountController, () => new CountController(), burst);
+      renders += 1;
+      return <p>{`count ${controller.count}`}</p>;
+    }
+    const keystrokeAt = (time: number) => {
+      now = time;
+      burst.keystroke();
+    };
+    const wait = (ms: number) =>
+      act(() => {
+        now += ms;
+        vi.advanceTimersByTime(ms);
+      });
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      now = 0;
+      renders = 0;
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it("draws an answer with the next keystroke's work, or once the burst has stopped", () => {
+      render(<BurstScreen />);
+      const controller = findController(CountController, () => new CountController());
+      keystrokeAt(0);
+      keystrokeAt(100);
+      now = 185;
+      controller.count = 1;
+      act(() => controller.notify());
+      expect(screen.getByText("count 0")).toBeTruthy();
+
+      keystrokeAt(200);
+      act(() => burst.keystrokeWork(() => controller.notify()));
+      expect(screen.getByText("count 1")).toBeTruthy();
+      const drawn = renders;
+      wait(500);
+      expect(renders).toBe(drawn);
+
+      now = 285;
+      controller.count = 2;
+      act(() => controller.notify());
+      wait(49);
+      expect(screen.getByText("count 1")).toBeTruthy();
+      wait(16);
+      expect(screen.getByText("count 2")).toBeTruthy();
+    });
+
+    it("moves the end of a hold when a keystroke comes during it", () => {
+      render(<BurstScreen />);
+      const controller = findController(CountController, () => new CountController());
+      keystrokeAt(0);
+      keystrokeAt(100);
+      now = 185;
+      controller.count = 1;
+      act(() => controller.notify());
+      wait(15);
+      keystrokeAt(200);
+      wait(64);
+      expect(screen.getByText("count 0")).toBeTruthy();
+      wait(86);
+      expect(screen.getByText("count 1")).toBeTruthy();
+    });
   });
 });

@@ -35,6 +35,15 @@ function tap(element: HTMLElement): Promise<void> {
   return navigateThrough(() => fireEvent.click(element));
 }
 
+/** Types `text` into the search box; the search goes out once the frame showing it is drawn. */
+async function typeKeyword(text: string): Promise<void> {
+  fireEvent.input(screen.getByRole("textbox", { name: "输入股票或代码" }), {
+    target: { value: text },
+  });
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await settle();
+}
+
 function controller(): CombinationController {
   return findController(CombinationController, () => new CombinationController());
 }
@@ -142,10 +151,7 @@ describe("the pick screens", () => {
   it("keep the all-stock view while a search is on its way, then show its results", async () => {
     await openFlow("combination_page", "report", ["600519", "000858"]);
     fireEvent.click(mark("名600519"));
-    fireEvent.input(screen.getByRole("textbox", { name: "输入股票或代码" }), {
-      target: { value: "茅台" },
-    });
-    await settle();
+    await typeKeyword("茅台");
     expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
     expect(screen.getByRole("list", { name: "全部股票" })).toBeTruthy();
 
@@ -163,7 +169,7 @@ describe("the pick screens", () => {
 
   it("open on the all-stock view even when the last visit left the results shown", async () => {
     await openFlow("combination_page", "report", ["600519"]);
-    fireEvent.input(screen.getByRole("textbox"), { target: { value: "茅台" } });
+    await typeKeyword("茅台");
     await answerPage(COMPANY, ["600519"]);
     fireEvent.click(mark("名600519"));
     await tap(screen.getByRole("button", { name: "完成" }));
@@ -175,7 +181,7 @@ describe("the pick screens", () => {
 
   it("show only 暂无搜索结果 for a search without results", async () => {
     await openFlow("combination_page", "report", ["600519"]);
-    fireEvent.input(screen.getByRole("textbox"), { target: { value: "无" } });
+    await typeKeyword("无");
     await answerPage(COMPANY, []);
     expect(screen.getByText("暂无搜索结果")).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
@@ -184,7 +190,7 @@ describe("the pick screens", () => {
   it("close on 取消 with the box cleared and the all-stock view chosen", async () => {
     await openFlow("combination_page", "report", ["600519"]);
     const field = screen.getByRole("textbox") as HTMLInputElement;
-    fireEvent.input(field, { target: { value: "茅台" } });
+    await typeKeyword("茅台");
     await answerPage(COMPANY, ["600519"]);
     field.focus();
     await tap(screen.getByRole("button", { name: "取消" }));

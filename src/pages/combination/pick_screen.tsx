@@ -2,9 +2,11 @@ import { useState } from "preact/hooks";
 import type { CombinationController } from "../../controller/combination_controller";
 import { hideKeyboard } from "../../platform/keyboard";
 import { appNavigator } from "../../platform/navigator";
+import { TypingBurst } from "../../platform/typing_burst";
 import { useEntrySteps } from "../../platform/use_entry_steps";
 import { printLog } from "../../utils/util_log";
 import { AppBar } from "../../widgets/app_bar";
+import { useKeywordText } from "../../widgets/keyword_text";
 import { useNoticeDialog } from "../../widgets/notice_dialog";
 import { SearchBox } from "../../widgets/search_box";
 import { confirmRule, type PickScreenKind } from "./combination_rules";
@@ -25,7 +27,8 @@ interface PickScreenProps {
 /** A screen to pick the stocks of a combination from all stocks or a keyword's results. */
 export function PickScreen({ config }: PickScreenProps) {
   const { kind } = config;
-  const { controller, takeType } = useCombination();
+  const [burst] = useState(() => new TypingBurst());
+  const { controller, takeType } = useCombination(burst);
   // The scroll listeners are attached as the lists render, after these steps.
   useEntrySteps(() => {
     takeType();
@@ -49,7 +52,7 @@ export function PickScreen({ config }: PickScreenProps) {
           </button>
         }
       />
-      <PickSearchRow controller={controller} />
+      <PickSearchRow controller={controller} burst={burst} />
       <PickLists kind={kind} controller={controller} onRefused={_onShowDialog} />
       {notice.dialog}
     </div>
@@ -79,24 +82,17 @@ function _onDone(
 
 interface PickSearchRowProps {
   readonly controller: CombinationController;
+  readonly burst: TypingBurst;
 }
 
-/**
- * The search box and "取消". The box's text is held here rather than by the screen: a keystroke
- * must not rebuild the list area, which keeps its view until the answer to the search arrives.
- */
-function PickSearchRow({ controller }: PickSearchRowProps) {
-  const [text, setText] = useState("");
+/** The search box and "取消"; the list area keeps its view until the answer to the search arrives. */
+function PickSearchRow({ controller, burst }: PickSearchRowProps) {
+  const { text, setText, onText } = useKeywordText(burst, (typed) =>
+    controller.onSetKeyword(typed),
+  );
   return (
     <div class="pick-search">
-      <SearchBox
-        placeholder="输入股票或代码"
-        value={text}
-        onText={(typed) => {
-          setText(typed);
-          controller.onSetKeyword(typed);
-        }}
-      />
+      <SearchBox placeholder="输入股票或代码" value={text} onText={onText} />
       <button
         type="button"
         class="pick-search__cancel"

@@ -1,10 +1,12 @@
 import { useMemo, useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
-import { useAfterNextPaint, usePainted } from "../../platform/after_paint";
+import { usePainted } from "../../platform/after_paint";
 import { appNavigator } from "../../platform/navigator";
+import { TypingBurst } from "../../platform/typing_burst";
 import { useController } from "../../platform/use_controller";
 import { useEntrySteps } from "../../platform/use_entry_steps";
 import { AppBar } from "../../widgets/app_bar";
+import { useKeywordText } from "../../widgets/keyword_text";
 import { onScrollEnd } from "../../widgets/scroll_end";
 import { SearchBox } from "../../widgets/search_box";
 import { _buildRecommendView, _buildSearchLog } from "./report_search_parts";
@@ -17,7 +19,8 @@ interface ReportSearchPageProps {
 
 /** The search screen of one report kind: app bar, search box, and below them results or the default view. */
 export function ReportSearchPage({ screen }: ReportSearchPageProps) {
-  const controller = useController(screen.controller, () => new screen.controller());
+  const [burst] = useState(() => new TypingBurst());
+  const controller = useController(screen.controller, () => new screen.controller(), burst);
   useEntrySteps(() => controller.onEnter());
   // One listener for the screen's life, so a notify that leaves the list as it was skips it.
   const onScroll = useMemo(() => onResultScroll(screen, controller), [screen, controller]);
@@ -27,7 +30,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   return (
     <div class="report-search">
       <AppBar title={screen.title} onBack={closeScreen} />
-      <KeywordField placeholder={screen.placeholder} controller={controller} />
+      <KeywordField placeholder={screen.placeholder} controller={controller} burst={burst} />
       <div class="report-search__lower">
         {(listBuilt || controller.hasKeyword) &&
           _buildSearchLog(screen, controller, onScroll, !controller.hasKeyword)}
@@ -40,26 +43,13 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
 interface KeywordFieldProps {
   readonly placeholder: string;
   readonly controller: ReportSearchController;
+  readonly burst: TypingBurst;
 }
 
-/**
- * The search box, holding its own text so that a keystroke re-renders the box alone. Its frame
- * shows the typed text; the search, its log lines and the view it switches to follow once that
- * frame is drawn. Every opening starts with an empty field, whatever keyword the controller kept.
- */
-function KeywordField({ placeholder, controller }: KeywordFieldProps) {
-  const [text, setText] = useState("");
-  const afterPaint = useAfterNextPaint();
-  return (
-    <SearchBox
-      placeholder={placeholder}
-      value={text}
-      onText={(typed) => {
-        setText(typed);
-        afterPaint(() => controller.onSetKeyword(typed));
-      }}
-    />
-  );
+/** The search box; every opening starts with an empty field, whatever keyword the controller kept. */
+function KeywordField({ placeholder, controller, burst }: KeywordFieldProps) {
+  const { text, onText } = useKeywordText(burst, (typed) => controller.onSetKeyword(typed));
+  return <SearchBox placeholder={placeholder} value={text} onText={onText} />;
 }
 
 function closeScreen(): void {
