@@ -111,70 +111,38 @@ describe("useController", () => {
 
   describe("during a burst of typing", () => {
     let now = 0;
-    let renders = 0;
     const burst = new TypingBurst(() => now);
     function BurstScreen() {
       const controller = useController(CountController, () => new CountController(), burst);
-      renders += 1;
       return <p>{`count ${controller.count}`}</p>;
     }
-    const keystrokeAt = (time: number) => {
-      now = time;
-      burst.keystroke();
-    };
-    const wait = (ms: number) =>
-      act(() => {
-        now += ms;
-        vi.advanceTimersByTime(ms);
-      });
 
-    beforeEach(() => {
-      vi.useFakeTimers();
-      now = 0;
-      renders = 0;
-    });
+    beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it("draws an answer with the next keystroke's work, or once the burst has stopped", () => {
+    it("re-renders when the burst lets it draw, and forgets a held draw when the screen goes", () => {
       render(<BurstScreen />);
       const controller = findController(CountController, () => new CountController());
-      keystrokeAt(0);
-      keystrokeAt(100);
+      for (const time of [0, 100]) {
+        now = time;
+        burst.keystroke();
+      }
       now = 185;
       controller.count = 1;
       act(() => controller.notify());
       expect(screen.getByText("count 0")).toBeTruthy();
-
-      keystrokeAt(200);
-      act(() => burst.keystrokeWork(() => controller.notify()));
+      now = 250;
+      act(() => {
+        vi.advanceTimersByTime(65);
+      });
       expect(screen.getByText("count 1")).toBeTruthy();
-      const drawn = renders;
-      wait(500);
-      expect(renders).toBe(drawn);
 
-      now = 285;
-      controller.count = 2;
+      now = 200;
+      burst.keystroke();
       act(() => controller.notify());
-      wait(49);
-      expect(screen.getByText("count 1")).toBeTruthy();
-      wait(16);
-      expect(screen.getByText("count 2")).toBeTruthy();
-    });
-
-    it("moves the end of a hold when a keystroke comes during it", () => {
-      render(<BurstScreen />);
-      const controller = findController(CountController, () => new CountController());
-      keystrokeAt(0);
-      keystrokeAt(100);
-      now = 185;
-      controller.count = 1;
-      act(() => controller.notify());
-      wait(15);
-      keystrokeAt(200);
-      wait(64);
-      expect(screen.getByText("count 0")).toBeTruthy();
-      wait(86);
-      expect(screen.getByText("count 1")).toBeTruthy();
+      const drop = vi.spyOn(burst, "drop");
+      cleanup();
+      expect(drop).toHaveBeenCalledOnce();
     });
   });
 });

@@ -1,47 +1,102 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TypingBurst } from "./typing_burst";
 
-/** A burst whose clock reads `at`, after keystrokes at the given times. */
-function burstAfter(keystrokes: readonly number[]) {
-  let at = 0;
-  const burst = new TypingBurst(() => at);
-  for (const time of keystrokes) {
-    at = time;
-    burst.keystroke();
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(0);
+});
+afterEach(() => vi.useRealTimers());
+
+function burstAfter(keystrokes: readonly number[]): TypingBurst {
+  const burst = new TypingBurst(() => Date.now());
+  for (const time of keystrokes) keystrokeAt(burst, time);
+  return burst;
+}
+
+function keystrokeAt(burst: TypingBurst, time: number): void {
+  vi.setSystemTime(time);
+  burst.keystroke();
+}
+
+/** How long after being asked for at `time` a draw runs; 0 when it runs at once. */
+function drawDelay(burst: TypingBurst, time: number): number {
+  vi.setSystemTime(time);
+  const draw = vi.fn();
+  burst.redraw(draw);
+  let waited = 0;
+  while (draw.mock.calls.length === 0 && waited < 1000) {
+    vi.advanceTimersByTime(1);
+    waited += 1;
   }
-  return {
-    burst,
-    holdAt(time: number) {
-      at = time;
-      return burst.holdMs();
-    },
-  };
+  expect(draw).toHaveBeenCalledOnce();
+  return waited;
 }
 
 describe("TypingBurst", () => {
   it.each([
-    { case: "no keystroke yet", keystrokes: [], at: 50, hold: 0 },
-    { case: "a single keystroke", keystrokes: [0], at: 85, hold: 0 },
-    { case: "slow typing", keystrokes: [0, 400], at: 485, hold: 0 },
-    { case: "a gap just under a burst's", keystrokes: [0, 199], at: 250, hold: 247.5 },
-    { case: "an answer between two fast keystrokes", keystrokes: [0, 100], at: 185, hold: 65 },
-    { case: "the next keystroke plainly missed", keystrokes: [0, 100], at: 250, hold: 0 },
-    { case: "a burst that slowed down", keystrokes: [0, 100, 500], at: 585, hold: 0 },
-  ])("holds a redraw for $case: $hold ms", ({ keystrokes, at, hold }) => {
-    expect(burstAfter(keystrokes).holdAt(at)).toBe(hold);
+    { case: "no keystroke yet", keystrokes: [], at: 50, delay: 0 },
+    { case: "a single keystroke", keystrokes: [0], at: 85, delay: 0 },
+    { case: "slow typing", keystrokes: [0, 400], at: 485, delay: 0 },
+    { case: "a gap just under a burst's", keystrokes: [0, 198], at: 250, delay: 245 },
+    { case: "an answer between two fast keystrokes", keystrokes: [0, 100], at: 185, delay: 65 },
+    { case: "the next keystroke plainly missed", keystrokes: [0, 100], at: 250, delay: 0 },
+    { case: "a burst that slowed down", keystrokes: [0, 100, 500], at: 585, delay: 0 },
+  ])("draws for $case after $delay ms", ({ keystrokes, at, delay }) => {
+    expect(drawDelay(burstAfter(keystrokes), at)).toBe(delay);
   });
 
-  it("never holds what a keystroke's own work asks for, and holds again after it", () => {
-    const { burst, holdAt } = burstAfter([0, 100]);
-    const inWork: number[] = [];
-    burst.keystrokeWork(() => inWork.push(burst.holdMs()));
-    expect(inWork).toEqual([0]);
-    expect(holdAt(120)).toBe(130);
+  it("draws what a keystroke's work asks for at once, with what was held", () => {
+    const burst = burstAfter([0, 100]);
+    vi.setSystemTime(185);
+    const held = vi.fn();
+    burst.redraw(held);
+    keystrokeAt(burst, 200);
+    const now = vi.fn();
+    burst.keystrokeWork(() => burst.redraw(now));
+    expect(now).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(held).not.toHaveBeenCalled();
     expect(() =>
       burst.keystrokeWork(() => {
         throw new Error("search failed");
       }),
     ).toThrow("search failed");
-    expect(holdAt(120)).toBe(130);
+    expect(drawDelay(burst, 285)).toBe(65);
+  });
+
+  it("moves the end of a hold when a keystroke comes during it", () => {
+    const burst = burstAfter([0, 100]);
+    vi.setSystemTime(185);
+    const draw = vi.fn();
+    burst.redraw(draw);
+    keystrokeAt(burst, 200);
+    vi.advanceTimersByTime(149);
+    expect(draw).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(draw).toHaveBeenCalledOnce();
+  });
+
+  it("draws what was held at a touch, and holds again only after two fast keystrokes", () => {
+    const burst = burstAfter([0, 100]);
+    vi.setSystemTime(185);
+    const draw = vi.fn();
+    burst.redraw(draw);
+    burst.end();
+    expect(draw).toHaveBeenCalledOnce();
+    keystrokeAt(burst, 250);
+    expect(drawDelay(burst, 285)).toBe(0);
+    keystrokeAt(burst, 350);
+    expect(drawDelay(burst, 435)).toBe(65);
+  });
+
+  it("drops a held draw when its screen goes", () => {
+    const burst = burstAfter([0, 100]);
+    vi.setSystemTime(185);
+    const draw = vi.fn();
+    burst.redraw(draw);
+    burst.drop();
+    vi.advanceTimersByTime(1000);
+    burst.end();
+    expect(draw).not.toHaveBeenCalled();
   });
 });

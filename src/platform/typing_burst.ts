@@ -12,15 +12,17 @@ const LATE_KEYSTROKE_SHARE = 0.5;
  *
  * During a burst the answer to one keystroke's search comes back in the gap before the next
  * keystroke, and drawing its rows then holds the next keystroke's frame back. So while a burst
- * goes on, a redraw that the keystrokes' own work did not ask for waits: the next keystroke's
- * work, which runs right after that keystroke's frame, draws it along, or the hold ends once no
- * keystroke came when the next one was due. Outside a burst nothing waits.
+ * goes on, a redraw that the keystrokes' own work did not ask for is held: the next keystroke's
+ * work, which runs right after that keystroke's frame, draws it along, or it is drawn once no
+ * keystroke came when the next one was due. Outside a burst nothing waits. A touch ends the burst
+ * and draws what was held at once, so that a tap always meets the screen as it stands.
  */
 export class TypingBurst {
   readonly #now: () => number;
   #lastKeystrokeAt = Number.NEGATIVE_INFINITY;
   #gap = Number.POSITIVE_INFINITY;
   #inKeystrokeWork = false;
+  #held: { readonly draw: () => void; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(now: () => number = () => performance.now()) {
     this.#now = now;
@@ -43,8 +45,35 @@ export class TypingBurst {
     }
   }
 
-  /** How long a redraw asked for now waits, in milliseconds; 0 draws at once. */
-  holdMs(): number {
+  /** Runs `draw` now, or holds it; a draw asked for while another is held replaces that one. */
+  redraw(draw: () => void): void {
+    const wait = this.#holdMs();
+    if (wait === 0) {
+      this.drop();
+      draw();
+      return;
+    }
+    if (this.#held) clearTimeout(this.#held.timer);
+    // A keystroke during the hold moves its end, so the end is looked at again when it comes.
+    this.#held = { draw, timer: setTimeout(() => this.redraw(draw), wait) };
+  }
+
+  /** Ends the burst, as a touch on the screen does, and draws what was held. */
+  end(): void {
+    this.#lastKeystrokeAt = Number.NEGATIVE_INFINITY;
+    this.#gap = Number.POSITIVE_INFINITY;
+    const held = this.#held;
+    this.drop();
+    held?.draw();
+  }
+
+  /** Forgets a held draw without running it, as when its screen goes. */
+  drop(): void {
+    if (this.#held) clearTimeout(this.#held.timer);
+    this.#held = undefined;
+  }
+
+  #holdMs(): number {
     if (this.#inKeystrokeWork || this.#gap >= BURST_GAP_MS) return 0;
     const burstOver = this.#lastKeystrokeAt + this.#gap * (1 + LATE_KEYSTROKE_SHARE);
     return Math.max(0, burstOver - this.#now());

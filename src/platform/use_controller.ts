@@ -11,8 +11,7 @@ import type { TypingBurst } from "./typing_burst";
 /**
  * Binds a screen to the registered controller of `type`: the screen re-renders on each `notify()`,
  * and the controller's `onReady` runs after the first frame of the first screen that used it.
- * With a `burst`, a re-render that the burst holds waits for the end of its hold or for the next
- * one that is not held, whichever comes first.
+ * With a `burst`, the burst decides when each re-render runs.
  */
 export function useController<T extends Controller>(
   type: ControllerClass<T>,
@@ -24,26 +23,11 @@ export function useController<T extends Controller>(
   // Subscribed as the screen is committed: an answer that arrives before the next paint must
   // still re-render it.
   useLayoutEffect(() => {
-    let held: ReturnType<typeof setTimeout> | undefined;
-    const redraw = () => {
-      clearTimeout(held);
-      held = undefined;
-      setVersion((version) => version + 1);
-    };
-    const onNotify = () => {
-      const wait = burst?.holdMs() ?? 0;
-      if (wait === 0) redraw();
-      else if (held === undefined) held = setTimeout(onHoldOver, wait);
-    };
-    // A keystroke during the hold moves its end.
-    const onHoldOver = () => {
-      held = undefined;
-      onNotify();
-    };
-    const unsubscribe = controller.subscribe(onNotify);
+    const redraw = () => setVersion((version) => version + 1);
+    const unsubscribe = controller.subscribe(burst ? () => burst.redraw(redraw) : redraw);
     return () => {
       unsubscribe();
-      clearTimeout(held);
+      burst?.drop();
     };
   }, [controller, burst]);
   useEffect(() => afterNextPaint(() => markControllerReady(controller)), [controller]);

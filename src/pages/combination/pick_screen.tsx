@@ -38,7 +38,7 @@ export function PickScreen({ config }: PickScreenProps) {
   const notice = useNoticeDialog();
   const _onShowDialog = (message: string) => void notice.show(message).then(printLog);
   return (
-    <div class="combination-screen">
+    <div class="combination-screen" onPointerDown={() => burst.end()}>
       <AppBar
         title="添加股票组合"
         onBack={() => _onBack(kind, controller)}

@@ -28,7 +28,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   // the first keystroke waits for the list to be set up.
   const listBuilt = usePainted();
   return (
-    <div class="report-search">
+    <div class="report-search" onPointerDown={() => burst.end()}>
       <AppBar title={screen.title} onBack={closeScreen} />
       <KeywordField placeholder={screen.placeholder} controller={controller} burst={burst} />
       <div class="report-search__lower">
