@@ -25,3 +25,20 @@ export function useKeywordText(
   };
   return { text, setText, onText };
 }
+
+/**
+ * Handlers for a search screen's root element: a touch anywhere, or a key pressed outside the
+ * text field, ends the typing burst, so that what it held is drawn before the tap or the key
+ * acts on the screen.
+ */
+export function burstEnders(burst: TypingBurst): {
+  readonly onPointerDown: () => void;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+} {
+  return {
+    onPointerDown: () => burst.end(),
+    onKeyDown: (event) => {
+      if (!(event.target instanceof HTMLInputElement)) burst.end();
+    },
+  };
+}

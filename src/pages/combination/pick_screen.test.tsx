@@ -167,27 +167,34 @@ describe("the pick screens", () => {
     expect(controller().mTempSelectStocks).toEqual([]);
   });
 
-  it("hold an answer during fast typing, and draw it at the next touch, before its tap", async () => {
-    await openFlow("combination_page", "report", ["600519", "000858"]);
-    const field = screen.getByRole("textbox", { name: "输入股票或代码" });
-    vi.useFakeTimers();
-    try {
-      for (const text of ["茅", "茅台"]) {
-        fireEvent.input(field, { target: { value: text } });
-        await vi.advanceTimersByTimeAsync(100);
+  it.each([
+    { input: "a touch", end: (list: HTMLElement) => fireEvent.pointerDown(list) },
+    { input: "a key outside the field", end: (list: HTMLElement) => fireEvent.keyDown(list) },
+  ])(
+    "hold an answer during fast typing, and draw it at $input, before it acts",
+    async ({ end }) => {
+      await openFlow("combination_page", "report", ["600519", "000858"]);
+      const field = screen.getByRole("textbox", { name: "输入股票或代码" });
+      vi.useFakeTimers();
+      try {
+        for (const text of ["茅", "茅台"]) {
+          fireEvent.input(field, { target: { value: text } });
+          fireEvent.keyDown(field);
+          await vi.advanceTimersByTimeAsync(100);
+        }
+        world.backend.last().answer(searchAnswer(COMPANY, items("000001")));
+        await vi.advanceTimersByTimeAsync(1);
+        const allStocks = screen.getByRole("list", { name: "全部股票" });
+        act(() => {
+          end(allStocks);
+        });
+        expect(screen.getByRole("heading", { name: "搜索结果" })).toBeTruthy();
+        expect(mark("名000001")).toBeTruthy();
+      } finally {
+        vi.useRealTimers();
       }
-      world.backend.last().answer(searchAnswer(COMPANY, items("000001")));
-      await vi.advanceTimersByTimeAsync(1);
-      expect(screen.getByRole("list", { name: "全部股票" })).toBeTruthy();
-      act(() => {
-        fireEvent.pointerDown(screen.getByRole("list", { name: "全部股票" }));
-      });
-      expect(screen.getByRole("heading", { name: "搜索结果" })).toBeTruthy();
-      expect(mark("名000001")).toBeTruthy();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    },
+  );
 
   it("open on the all-stock view even when the last visit left the results shown", async () => {
     await openFlow("combination_page", "report", ["600519"]);

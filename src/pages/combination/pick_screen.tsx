@@ -6,7 +6,7 @@ import { TypingBurst } from "../../platform/typing_burst";
 import { useEntrySteps } from "../../platform/use_entry_steps";
 import { printLog } from "../../utils/util_log";
 import { AppBar } from "../../widgets/app_bar";
-import { useKeywordText } from "../../widgets/keyword_text";
+import { burstEnders, useKeywordText } from "../../widgets/keyword_text";
 import { useNoticeDialog } from "../../widgets/notice_dialog";
 import { SearchBox } from "../../widgets/search_box";
 import { confirmRule, type PickScreenKind } from "./combination_rules";
@@ -38,7 +38,7 @@ export function PickScreen({ config }: PickScreenProps) {
   const notice = useNoticeDialog();
   const _onShowDialog = (message: string) => void notice.show(message).then(printLog);
   return (
-    <div class="combination-screen" onPointerDown={() => burst.end()}>
+    <div class="combination-screen" {...burstEnders(burst)}>
       <AppBar
         title="添加股票组合"
         onBack={() => _onBack(kind, controller)}

@@ -6,7 +6,7 @@ import { TypingBurst } from "../../platform/typing_burst";
 import { useController } from "../../platform/use_controller";
 import { useEntrySteps } from "../../platform/use_entry_steps";
 import { AppBar } from "../../widgets/app_bar";
-import { useKeywordText } from "../../widgets/keyword_text";
+import { burstEnders, useKeywordText } from "../../widgets/keyword_text";
 import { onScrollEnd } from "../../widgets/scroll_end";
 import { SearchBox } from "../../widgets/search_box";
 import { _buildRecommendView, _buildSearchLog } from "./report_search_parts";
@@ -28,7 +28,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   // the first keystroke waits for the list to be set up.
   const listBuilt = usePainted();
   return (
-    <div class="report-search" onPointerDown={() => burst.end()}>
+    <div class="report-search" {...burstEnders(burst)}>
       <AppBar title={screen.title} onBack={closeScreen} />
       <KeywordField placeholder={screen.placeholder} controller={controller} burst={burst} />
       <div class="report-search__lower">
