@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { ALL_STOCKS } from "../backend";
+import { type Garbage, measureGarbage } from "../garbage";
 import { openReportHome, settle } from "../screens";
 import { CPU_SLOWDOWN, inFreshRun } from "../session";
 import { median } from "../stats";
@@ -18,6 +19,8 @@ interface Scroll {
   readonly over50: number;
   /** Share of frames longer than 32 ms, in percent. */
   readonly over32: number;
+  readonly frames: number;
+  readonly garbage: Garbage;
 }
 
 /** Scrolls the list's end into view until it holds `total` rows, each end asking for a page. */
@@ -42,7 +45,7 @@ function loadAllPages(page: Page): Promise<void> {
 /** Scrolls from top to bottom one step a frame, counting the rows drawn and timing each frame. */
 function scrollThrough(
   page: Page,
-): Promise<Omit<Scroll, "over50" | "over32"> & { frames: number[] }> {
+): Promise<Pick<Scroll, "rows" | "screenful"> & { frames: number[] }> {
   return page.evaluate(
     async ({ list, step }) => {
       const rows = document.querySelector(list);
@@ -76,10 +79,13 @@ async function scrollRun(context: BenchContext): Promise<Scroll> {
     await loadAllPages(page);
     await settle(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const { rows, screenful, frames } = await scrollThrough(page);
+    const { result, garbage } = await measureGarbage(cdp, () => scrollThrough(page));
+    const { rows, screenful, frames } = result;
     return {
       rows,
       screenful,
+      frames: frames.length,
+      garbage,
       over50: frames.filter((frame) => frame > 50).length,
       over32: (100 * frames.filter((frame) => frame > 32).length) / Math.max(1, frames.length),
     };
@@ -93,6 +99,9 @@ export async function allStockFigures(context: BenchContext): Promise<Row[]> {
     runs.push(await scrollRun(context));
   }
   const screenful = median(runs.map((run) => run.screenful));
+  const perFrame = (bytes: (garbage: Garbage) => number) =>
+    (median(runs.map((run) => bytes(run.garbage) / run.frames)) / 1024).toFixed(0);
+  const collections = `${median(runs.map((run) => run.garbage.majorCollections))} major collections a scroll; garbage a frame: ${perFrame((garbage) => garbage.engineBytes)} KB engine (DOM, style, layout), ${perFrame((garbage) => garbage.scriptBytes)} KB script`;
   const rows = median(runs.map((run) => run.rows));
   return [
     {
@@ -109,6 +118,7 @@ export async function allStockFigures(context: BenchContext): Promise<Row[]> {
       "frames",
       median(runs.map((run) => run.over50)),
       0,
+      collections,
     ),
     boundRow(
       "all-stock list scrolled: frames over 32 ms",
