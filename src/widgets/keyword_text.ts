@@ -1,29 +1,33 @@
-import { useState } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useRef } from "preact/hooks";
 import { useAfterNextPaint } from "../platform/after_paint";
 import type { TypingBurst } from "../platform/typing_burst";
 
 /**
- * The text of a search box, held by the box's owner rather than by the screen, so that a keystroke
- * redraws the box alone. Each change goes to `search` in a task after the frame that shows the
- * typed text, in typing order, as the burst's keystroke work: the search, its log lines and the
- * view it switches to never hold that frame back.
+ * The text of a search box, kept by its field, so that a keystroke redraws nothing at all. Each
+ * change goes to `search` in a task after the frame that shows the typed text, in typing order, as
+ * the burst's keystroke work: the search, its log lines and the view it switches to never hold
+ * that frame back. The field starts empty on every mount.
  */
 export function useKeywordText(
   burst: TypingBurst,
   search: (text: string) => void,
 ): {
-  readonly text: string;
-  readonly setText: (text: string) => void;
+  readonly fieldRef: RefObject<HTMLInputElement | null>;
+  /** Empties the field; `search` is not told. */
+  readonly clear: () => void;
   readonly onText: (text: string) => void;
 } {
-  const [text, setText] = useState("");
+  const fieldRef = useRef<HTMLInputElement>(null);
   const afterPaint = useAfterNextPaint();
   const onText = (typed: string) => {
-    setText(typed);
     burst.keystroke();
     afterPaint(() => burst.keystrokeWork(() => search(typed)));
   };
-  return { text, setText, onText };
+  const clear = () => {
+    if (fieldRef.current) fieldRef.current.value = "";
+  };
+  return { fieldRef, clear, onText };
 }
 
 /**

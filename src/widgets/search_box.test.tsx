@@ -1,23 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SearchBox } from "./search_box";
 
-/** An owner of the text that, like the pick screens' "取消", can empty the field itself. */
+/** An owner that, like the pick screens' "取消", can empty the field itself. */
 function Owner({ onText }: { readonly onText: (text: string) => void }) {
-  const [text, setText] = useState("初");
+  const field = useRef<HTMLInputElement>(null);
   return (
     <>
-      <SearchBox
-        placeholder="输入股票或代码"
-        value={text}
-        onText={(typed) => {
-          setText(typed);
-          onText(typed);
+      <SearchBox placeholder="输入股票或代码" fieldRef={field} onText={onText} />
+      <button
+        type="button"
+        onClick={() => {
+          if (field.current) field.current.value = "";
         }}
-      />
-      <button type="button" onClick={() => setText("")}>
+      >
         取消
       </button>
     </>
@@ -30,13 +28,14 @@ beforeEach(() => cleanup());
 afterEach(() => cleanup());
 
 describe("SearchBox", () => {
-  it("shows its owner's text and empties when the owner clears it", async () => {
-    render(<Owner onText={() => {}} />);
-    expect(field().value).toBe("初");
+  it("keeps the typed text through its owner's redraws, and empties when the owner clears it", () => {
+    const { rerender } = render(<Owner onText={() => {}} />);
+    expect(field().value).toBe("");
     fireEvent.input(field(), { target: { value: "茅台" } });
+    rerender(<Owner onText={() => {}} />);
     expect(field().value).toBe("茅台");
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
-    await vi.waitFor(() => expect(field().value).toBe(""));
+    expect(field().value).toBe("");
   });
 
   it("reports the whole text on every change and again on submit; the magnifier reports nothing", () => {

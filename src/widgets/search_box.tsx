@@ -1,16 +1,20 @@
+import type { Ref } from "preact";
 import { hideKeyboard } from "../platform/keyboard";
 import "./search_box.css";
 
 interface SearchBoxProps {
   readonly placeholder: string;
-  /** The field's text, held by the owner: the field shows it, and the owner may change it. */
-  readonly value: string;
+  /**
+   * The text field itself. The field keeps its own text, so a keystroke redraws nothing; an owner
+   * that must change the text (empty it) does so here.
+   */
+  readonly fieldRef?: Ref<HTMLInputElement>;
   /** Called with the field's whole text on every change and again when the field is submitted. */
   readonly onText: (text: string) => void;
 }
 
 /** A rounded box with a single-line text field and a magnifier that only hides the keyboard. */
-export function SearchBox({ placeholder, value, onText }: SearchBoxProps) {
+export function SearchBox({ placeholder, fieldRef, onText }: SearchBoxProps) {
   return (
     <form
       class="search-box"
@@ -28,7 +32,7 @@ export function SearchBox({ placeholder, value, onText }: SearchBoxProps) {
         autoComplete="off"
         aria-label={placeholder}
         placeholder={placeholder}
-        value={value}
+        ref={fieldRef}
         onInput={(event) => onText(event.currentTarget.value)}
       />
       <button type="button" class="search-box__magnifier" aria-label="搜索" onClick={hideKeyboard}>

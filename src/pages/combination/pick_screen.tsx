@@ -87,17 +87,17 @@ interface PickSearchRowProps {
 
 /** The search box and "取消"; the list area keeps its view until the answer to the search arrives. */
 function PickSearchRow({ controller, burst }: PickSearchRowProps) {
-  const { text, setText, onText } = useKeywordText(burst, (typed) =>
+  const { fieldRef, clear, onText } = useKeywordText(burst, (typed) =>
     controller.onSetKeyword(typed),
   );
   return (
     <div class="pick-search">
-      <SearchBox placeholder="输入股票或代码" value={text} onText={onText} />
+      <SearchBox placeholder="输入股票或代码" fieldRef={fieldRef} onText={onText} />
       <button
         type="button"
         class="pick-search__cancel"
         onClick={() => {
-          setText("");
+          clear();
           hideKeyboard();
           controller.setHasKeyword(false);
           appNavigator.pop();

@@ -48,8 +48,8 @@ interface KeywordFieldProps {
 
 /** The search box; every opening starts with an empty field, whatever keyword the controller kept. */
 function KeywordField({ placeholder, controller, burst }: KeywordFieldProps) {
-  const { text, onText } = useKeywordText(burst, (typed) => controller.onSetKeyword(typed));
-  return <SearchBox placeholder={placeholder} value={text} onText={onText} />;
+  const { fieldRef, onText } = useKeywordText(burst, (typed) => controller.onSetKeyword(typed));
+  return <SearchBox placeholder={placeholder} fieldRef={fieldRef} onText={onText} />;
 }
 
 function closeScreen(): void {
