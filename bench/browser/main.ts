@@ -9,6 +9,7 @@ import { rowsFigure } from "./figures/rows";
 import { homeStartUp } from "./figures/start_up";
 import { tapFigures } from "./figures/taps";
 import { longListFigure, typingFigures } from "./figures/typing";
+import { watchHostLoad } from "./host_load";
 import { startBenchServer } from "./server";
 import { launchBenchBrowser } from "./session";
 import { formatTable, notBuiltRow, type Row, writeResults } from "./table";
@@ -55,6 +56,7 @@ export async function runBrowserBench(): Promise<void> {
   const server = await startBenchServer();
   const browser = await launchBenchBrowser();
   const rows: Row[] = [];
+  const hostLoad = watchHostLoad();
   try {
     const build = await buildForBench(`${server.origin}/`);
     server.setFolders(build);
@@ -72,5 +74,7 @@ export async function runBrowserBench(): Promise<void> {
   console.log(
     `\n${formatTable(rows)}\n\nMedians of ${runs} runs; CPU slowed 4× except the worker figures.`,
   );
+  const load = hostLoad();
+  if (load) console.log(load);
   await writeResults(join(ROOT, "bench", "results.json"), rows);
 }
