@@ -18,6 +18,15 @@ function keystrokeAt(burst: TypingBurst, time: number): void {
   burst.keystroke();
 }
 
+/** A burst of two keystrokes 100 ms apart, holding the draw asked for 85 ms after the second. */
+function holdingADraw() {
+  const burst = burstAfter([0, 100]);
+  vi.setSystemTime(185);
+  const draw = vi.fn();
+  burst.redraw(draw);
+  return { burst, draw };
+}
+
 /** How long after being asked for at `time` a draw runs; 0 when it runs at once. */
 function drawDelay(burst: TypingBurst, time: number): number {
   vi.setSystemTime(time);
@@ -46,10 +55,7 @@ describe("TypingBurst", () => {
   });
 
   it("draws what a keystroke's work asks for at once, with what was held", () => {
-    const burst = burstAfter([0, 100]);
-    vi.setSystemTime(185);
-    const held = vi.fn();
-    burst.redraw(held);
+    const { burst, draw: held } = holdingADraw();
     keystrokeAt(burst, 200);
     const now = vi.fn();
     burst.keystrokeWork(() => burst.redraw(now));
@@ -65,10 +71,7 @@ describe("TypingBurst", () => {
   });
 
   it("moves the end of a hold when a keystroke comes during it", () => {
-    const burst = burstAfter([0, 100]);
-    vi.setSystemTime(185);
-    const draw = vi.fn();
-    burst.redraw(draw);
+    const { burst, draw } = holdingADraw();
     keystrokeAt(burst, 200);
     vi.advanceTimersByTime(149);
     expect(draw).not.toHaveBeenCalled();
@@ -77,10 +80,7 @@ describe("TypingBurst", () => {
   });
 
   it("draws what was held at a touch, and holds again only after two fast keystrokes", () => {
-    const burst = burstAfter([0, 100]);
-    vi.setSystemTime(185);
-    const draw = vi.fn();
-    burst.redraw(draw);
+    const { burst, draw } = holdingADraw();
     burst.end();
     expect(draw).toHaveBeenCalledOnce();
     keystrokeAt(burst, 250);
@@ -90,10 +90,7 @@ describe("TypingBurst", () => {
   });
 
   it("drops a held draw when its screen goes", () => {
-    const burst = burstAfter([0, 100]);
-    vi.setSystemTime(185);
-    const draw = vi.fn();
-    burst.redraw(draw);
+    const { burst, draw } = holdingADraw();
     burst.drop();
     vi.advanceTimersByTime(1000);
     burst.end();
