@@ -11,7 +11,7 @@ import { tapFigures } from "./figures/taps";
 import { longListFigure, typingFigures } from "./figures/typing";
 import { watchHostLoad } from "./host_load";
 import { startBenchServer } from "./server";
-import { launchBenchBrowser } from "./session";
+import { CPU_SLOWDOWN, launchBenchBrowser } from "./session";
 import { formatTable, notBuiltRow, type Row, writeResults } from "./table";
 
 const DEFAULT_RUNS = 7;
@@ -72,7 +72,7 @@ export async function runBrowserBench(): Promise<void> {
     await server.close();
   }
   console.log(
-    `\n${formatTable(rows)}\n\nMedians of ${runs} runs; CPU slowed 4× except the worker figures.`,
+    `\n${formatTable(rows)}\n\nMedians of ${runs} runs; CPU slowed ${CPU_SLOWDOWN}× except the worker figures.`,
   );
   const load = hostLoad();
   if (load) console.log(load);

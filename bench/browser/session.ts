@@ -10,8 +10,20 @@ import {
 import { findChromium } from "../../e2e/support/chromium";
 import { ROOT } from "./build";
 
-/** The phone the figures are taken on: a mid-range CPU is the desktop one slowed this much. */
-export const CPU_SLOWDOWN = 4;
+/**
+ * The phone the figures are taken on: a mid-range CPU is the desktop one slowed this much.
+ * BENCH_CPU_SLOWDOWN lowers it on a host that is itself slowed by its load (see docs/performance.md).
+ */
+export const CPU_SLOWDOWN = cpuSlowdown(process.env.BENCH_CPU_SLOWDOWN);
+
+function cpuSlowdown(setting: string | undefined): number {
+  if (setting === undefined || setting === "") return 4;
+  const rate = Number(setting);
+  if (!(rate >= 1)) {
+    throw new Error(`BENCH_CPU_SLOWDOWN must be a number of at least 1, not "${setting}"`);
+  }
+  return rate;
+}
 
 export interface Run {
   readonly page: Page;
