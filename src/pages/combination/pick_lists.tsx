@@ -27,9 +27,11 @@ interface PickListsProps {
  */
 export function PickLists({ kind, controller, onRefused }: PickListsProps) {
   const built = usePainted();
-  const onTap = (lines: TapLines) => (index: number) => {
+  const onTap = (lines: TapLines) => (index: number, shown: StockItemList) => {
     const item = controller.stockList[index];
-    if (!item) return;
+    // A row still drawn from an earlier list (its redraw held back by fast typing, or not yet
+    // run) stands for a stock that is no longer at its place: the tap must not pick another.
+    if (item !== shown) return;
     const count = controller.mTempSelectStocks.length;
     for (const line of lines(index, count)) printLog(line);
     const verdict = selectionRule(item.selected, count);
@@ -44,7 +46,9 @@ export function PickLists({ kind, controller, onRefused }: PickListsProps) {
   );
 }
 
-function _buildDefaultLog(controller: CombinationController, onTap: (index: number) => void) {
+type RowTap = (index: number, shown: StockItemList) => void;
+
+function _buildDefaultLog(controller: CombinationController, onTap: RowTap) {
   const hidden = controller.hasKeyword;
   return _buildRows(controller.stockList, "全部股票", onTap, {
     hidden,
@@ -52,7 +56,7 @@ function _buildDefaultLog(controller: CombinationController, onTap: (index: numb
   });
 }
 
-function _buildSearchLog(controller: CombinationController, onTap: (index: number) => void) {
+function _buildSearchLog(controller: CombinationController, onTap: RowTap) {
   const shown = controller.hasKeyword;
   const empty = controller.stockList.length === 0;
   return (
@@ -74,7 +78,7 @@ function _buildSearchLog(controller: CombinationController, onTap: (index: numbe
 function _buildRows(
   items: readonly StockItemList[],
   label: string,
-  onTap: (index: number) => void,
+  onTap: RowTap,
   { hidden, onScroll }: { hidden: boolean; onScroll: ((event: Event) => void) | undefined },
 ) {
   return (
@@ -88,7 +92,7 @@ function _buildRows(
       paddingEnd={24}
       itemKey={(item, index) => `${index}-${item.code ?? ""}`}
       rowClass="pick-row"
-      renderRow={(item, index) => _buildRow(item, () => onTap(index))}
+      renderRow={(item, index) => _buildRow(item, () => onTap(index, item))}
       onScroll={onScroll}
       hidden={hidden}
     />

@@ -196,6 +196,28 @@ describe("the pick screens", () => {
     },
   );
 
+  it("pick nothing on a click that reaches a row drawn before a held answer", async () => {
+    await openFlow("combination_page", "report", ["600519", "000858"]);
+    const field = screen.getByRole("textbox", { name: "输入股票或代码" });
+    vi.useFakeTimers();
+    try {
+      for (const text of ["茅", "茅台"]) {
+        fireEvent.input(field, { target: { value: text } });
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      world.backend.last().answer(searchAnswer(COMPANY, items("000001")));
+      await vi.advanceTimersByTimeAsync(1);
+      // Assistive input may click without a touch before it, so the burst is still on.
+      act(() => {
+        fireEvent.click(mark("名600519"));
+      });
+      expect(controller().mTempSelectStocks).toEqual([]);
+      expect(controller().stockList[0]?.selected).not.toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("open on the all-stock view even when the last visit left the results shown", async () => {
     await openFlow("combination_page", "report", ["600519"]);
     await typeKeyword("茅台");
