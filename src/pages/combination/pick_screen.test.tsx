@@ -69,6 +69,28 @@ function mark(name: string): HTMLElement {
   return screen.getByRole("checkbox", { name });
 }
 
+/**
+ * Opens the building screen on two stocks, types two keys 100 ms apart and answers the search
+ * while the burst goes on, so the all-stock rows stay drawn; `then` runs under the fake clock.
+ */
+async function withHeldAnswer(then: () => void): Promise<void> {
+  await openFlow("combination_page", "report", ["600519", "000858"]);
+  const field = screen.getByRole("textbox", { name: "输入股票或代码" });
+  vi.useFakeTimers();
+  try {
+    for (const text of ["茅", "茅台"]) {
+      fireEvent.input(field, { target: { value: text } });
+      fireEvent.keyDown(field);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    world.backend.last().answer(searchAnswer(COMPANY, items("000001")));
+    await vi.advanceTimersByTimeAsync(1);
+    then();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 const FIVE = ["600001", "600002", "600003", "600004", "600005"];
 
 // The screens' code arrives apart from the roots'; here it is in before the first render.
@@ -170,53 +192,26 @@ describe("the pick screens", () => {
   it.each([
     { input: "a touch", end: (list: HTMLElement) => fireEvent.pointerDown(list) },
     { input: "a key outside the field", end: (list: HTMLElement) => fireEvent.keyDown(list) },
-  ])(
-    "hold an answer during fast typing, and draw it at $input, before it acts",
-    async ({ end }) => {
-      await openFlow("combination_page", "report", ["600519", "000858"]);
-      const field = screen.getByRole("textbox", { name: "输入股票或代码" });
-      vi.useFakeTimers();
-      try {
-        for (const text of ["茅", "茅台"]) {
-          fireEvent.input(field, { target: { value: text } });
-          fireEvent.keyDown(field);
-          await vi.advanceTimersByTimeAsync(100);
-        }
-        world.backend.last().answer(searchAnswer(COMPANY, items("000001")));
-        await vi.advanceTimersByTimeAsync(1);
-        const allStocks = screen.getByRole("list", { name: "全部股票" });
-        act(() => {
-          end(allStocks);
-        });
-        expect(screen.getByRole("heading", { name: "搜索结果" })).toBeTruthy();
-        expect(mark("名000001")).toBeTruthy();
-      } finally {
-        vi.useRealTimers();
-      }
-    },
+  ])("hold an answer during fast typing, and draw it at $input, before it acts", ({ end }) =>
+    withHeldAnswer(() => {
+      const allStocks = screen.getByRole("list", { name: "全部股票" });
+      act(() => {
+        end(allStocks);
+      });
+      expect(screen.getByRole("heading", { name: "搜索结果" })).toBeTruthy();
+      expect(mark("名000001")).toBeTruthy();
+    }),
   );
 
-  it("pick nothing on a click that reaches a row drawn before a held answer", async () => {
-    await openFlow("combination_page", "report", ["600519", "000858"]);
-    const field = screen.getByRole("textbox", { name: "输入股票或代码" });
-    vi.useFakeTimers();
-    try {
-      for (const text of ["茅", "茅台"]) {
-        fireEvent.input(field, { target: { value: text } });
-        await vi.advanceTimersByTimeAsync(100);
-      }
-      world.backend.last().answer(searchAnswer(COMPANY, items("000001")));
-      await vi.advanceTimersByTimeAsync(1);
+  it("pick nothing on a click that reaches a row drawn before a held answer", () =>
+    withHeldAnswer(() => {
       // Assistive input may click without a touch before it, so the burst is still on.
       act(() => {
         fireEvent.click(mark("名600519"));
       });
       expect(controller().mTempSelectStocks).toEqual([]);
       expect(controller().stockList[0]?.selected).not.toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    }));
 
   it("open on the all-stock view even when the last visit left the results shown", async () => {
     await openFlow("combination_page", "report", ["600519"]);
