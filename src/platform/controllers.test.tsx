@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { render as renderNow } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller, findController, resetControllersForTests } from "./controllers";
-import { settle } from "./testing/settle";
+import { nextFrame, settle } from "./testing/settle";
 import { TypingBurst } from "./typing_burst";
 import { useController } from "./use_controller";
 
@@ -24,8 +24,6 @@ function CountScreen({ label }: { readonly label: string }) {
   const controller = useController(CountController, () => new CountController());
   return <p>{`${label} ${controller.count}`}</p>;
 }
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 beforeEach(() => {
   cleanup();

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from "@testing-library/preact";
 import { render as renderPlain } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazy_screen";
-import { settle } from "./testing/settle";
+import { nextFrame, settle } from "./testing/settle";
 
 afterEach(cleanup);
 
@@ -36,7 +36,7 @@ describe("lazyScreen", () => {
     expect(root.textContent).toBe("");
     arrive(Page);
     await lazy.preload();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await nextFrame();
     await settle();
     await settle();
     expect(root.textContent).toBe("页面");

@@ -3,10 +3,8 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { render as renderNow } from "preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { settle } from "./testing/settle";
+import { nextFrame, settle } from "./testing/settle";
 import { useEntrySteps } from "./use_entry_steps";
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 beforeEach(() => cleanup());
 afterEach(() => cleanup());

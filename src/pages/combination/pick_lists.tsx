@@ -28,13 +28,12 @@ interface PickListsProps {
 export function PickLists({ kind, controller, onRefused }: PickListsProps) {
   const built = usePainted();
   const onTap = (lines: TapLines) => (index: number, shown: StockItemList) => {
-    const item = controller.stockList[index];
     // A row still drawn from an earlier list (its redraw held back by fast typing, or not yet
     // run) stands for a stock that is no longer at its place: the tap must not pick another.
-    if (item !== shown) return;
+    if (controller.stockList[index] !== shown) return;
     const count = controller.mTempSelectStocks.length;
     for (const line of lines(index, count)) printLog(line);
-    const verdict = selectionRule(item.selected, count);
+    const verdict = selectionRule(shown.selected, count);
     if (verdict.accepted) controller.onUpdateItem(index);
     else onRefused(verdict.message);
   };

@@ -16,7 +16,7 @@ import {
   SCREEN_TRANSITION_MS,
 } from "../../platform/navigator";
 import { navigate } from "../../platform/testing/navigate";
-import { settle } from "../../platform/testing/settle";
+import { nextFrame, settle } from "../../platform/testing/settle";
 import { COMBINATION_SCREENS, combinationRoutes } from "../combination_routes";
 
 let world: ControllerWorld;
@@ -40,7 +40,7 @@ async function typeKeyword(text: string): Promise<void> {
   fireEvent.input(screen.getByRole("textbox", { name: "输入股票或代码" }), {
     target: { value: text },
   });
-  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await nextFrame();
   await settle();
 }
 

@@ -10,3 +10,8 @@ export function settle(): Promise<void> {
 export function drainPromises(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
+
+/** Waits for the next animation frame, after which work held until a frame is drawn may run. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
