@@ -141,5 +141,15 @@ test.describe("the combination flow", () => {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect(mark(page, stockAt(50, 19).name)).toBeVisible();
+    // Each drawn row sits at its own place in the whole list: 8 above the first, 64 high, 8 apart.
+    const misplaced = await list.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      return [...element.children].flatMap((row) => {
+        const box = row.getBoundingClientRect();
+        const place = Number(row.getAttribute("aria-posinset")) - 1;
+        return box.top - top === 8 + place * 72 && box.height === 64 ? [] : [place];
+      });
+    });
+    expect(misplaced).toEqual([]);
   });
 });

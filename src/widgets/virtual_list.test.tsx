@@ -81,8 +81,11 @@ describe("VirtualList", () => {
     const positions = rows.map((row) => Number(row.getAttribute("aria-posinset")));
     expect(positions).toContain(501);
     expect(positions).not.toContain(1);
-    const row = rows.find((drawn) => drawn.textContent === "stock 500");
-    expect(row?.style.transform).toBe(`translateY(${10 + 500 * (ROW + GAP)}px)`);
+    // Drawn rows follow each other from the space of the rows above the first of them.
+    expect(positions).toEqual(positions.map((_, index) => (positions[0] ?? 0) + index));
+    expect(screen.getByRole("list", { name: "全部股票" }).style.paddingTop).toBe(
+      `${10 + ((positions[0] ?? 0) - 1) * (ROW + GAP)}px`,
+    );
     expect(onScroll).toHaveBeenCalledTimes(1);
     expect(onScroll.mock.calls[0]?.[0]).toBeInstanceOf(Event);
   });

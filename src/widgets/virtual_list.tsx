@@ -65,6 +65,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
     [items, renderRow],
   );
+  const rows = hidden ? [] : virtualizer.getVirtualItems();
   return (
     <div
       ref={scroller}
@@ -79,22 +80,24 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         // biome-ignore lint/a11y/noRedundantRoles: WebKit drops the role of a list without markers.
         role="list"
         aria-label={props.label}
-        style={{ height: `${virtualizer.getTotalSize()}px` }}
+        style={{
+          height: `${virtualizer.getTotalSize()}px`,
+          // The drawn rows follow each other in the flow below the space of the rows above them,
+          // so a row carries no position of its own to style and place.
+          paddingTop: `${rows[0]?.start ?? 0}px`,
+          "--virtual-row-height": `${props.rowHeight}px`,
+          "--virtual-row-gap": `${props.gap ?? 0}px`,
+        }}
       >
-        {!hidden &&
-          virtualizer
-            .getVirtualItems()
-            .map((row) => (
-              <VirtualRow
-                key={row.key}
-                index={row.index}
-                setSize={items.length}
-                start={row.start}
-                size={row.size}
-                rowClass={rowClass}
-                draw={draw}
-              />
-            ))}
+        {rows.map((row) => (
+          <VirtualRow
+            key={row.key}
+            index={row.index}
+            setSize={items.length}
+            rowClass={rowClass}
+            draw={draw}
+          />
+        ))}
       </ul>
     </div>
   );
@@ -103,8 +106,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 interface VirtualRowProps {
   readonly index: number;
   readonly setSize: number;
-  readonly start: number;
-  readonly size: number;
   readonly rowClass: string | undefined;
   /** The row's content; a new function on each new list or `renderRow`. */
   readonly draw: (index: number) => ComponentChild;
@@ -120,7 +121,6 @@ const VirtualRow = memo(function VirtualRow(props: VirtualRowProps) {
       class={props.rowClass ? `virtual-list__row ${props.rowClass}` : "virtual-list__row"}
       aria-setsize={props.setSize}
       aria-posinset={props.index + 1}
-      style={{ height: `${props.size}px`, transform: `translateY(${props.start}px)` }}
     >
       {props.draw(props.index)}
     </li>
