@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { holdSendsWhile } from "../platform/held_sends";
 import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from "./errors";
 import { HttpClient, type HttpRequest } from "./http_client";
 import { type HttpTestServer, startHttpTestServer } from "./testing/http_test_server";
@@ -154,5 +155,36 @@ describe("HttpClient", () => {
     await expect(client.request("GET", "/data")).resolves.toBe("ok");
     expect(seen).toEqual(["/data/a"]);
     expect(server.requests[0]?.headers["x-trace"]).toBe("1");
+  });
+});
+
+describe("HttpClient in held steps", () => {
+  it("sends the steps' requests in the task after them, in order, and others at once", async () => {
+    const sent: string[] = [];
+    const held = new HttpClient(
+      {
+        baseUrl: "http://backend.test",
+        responseTimeoutMs: PATIENT_MS,
+        bodyStallTimeoutMs: PATIENT_MS,
+      },
+      async (input) => {
+        sent.push(String(input));
+        return new Response("ok");
+      },
+    );
+    let answers: Promise<string[]> | undefined;
+    holdSendsWhile(() => {
+      answers = Promise.all([held.request("GET", "/a"), held.request("GET", "/b")]);
+    });
+    const other = held.request("GET", "/c");
+    await Promise.resolve();
+    expect(sent).toEqual(["http://backend.test/c"]);
+    await expect(answers).resolves.toEqual(["ok", "ok"]);
+    await expect(other).resolves.toBe("ok");
+    expect(sent).toEqual([
+      "http://backend.test/c",
+      "http://backend.test/a",
+      "http://backend.test/b",
+    ]);
   });
 });

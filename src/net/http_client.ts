@@ -1,3 +1,4 @@
+import { sendsReleased } from "../platform/held_sends";
 import {
   HttpAbortError,
   HttpNetworkError,
@@ -63,6 +64,8 @@ export class HttpClient {
 
   /** Completes with the body text of a 2xx answer; fails with an error of ./errors otherwise. */
   async request(method: HttpMethod, path: string, extra: RequestExtras = {}): Promise<string> {
+    const held = sendsReleased();
+    if (held) await held;
     let request: HttpRequest = {
       method,
       path,

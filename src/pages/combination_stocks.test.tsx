@@ -58,7 +58,10 @@ async function openStocks(type: string, rows: readonly object[]): Promise<void> 
   act(() => {
     vi.advanceTimersByTime(SCREEN_TRANSITION_MS);
   });
+  // The screen's entry request leaves in the task after its build.
+  vi.advanceTimersByTime(0);
   vi.useRealTimers();
+  await settle();
   world.backend.last().answer({ data: rows });
   await settle();
 }
