@@ -1,3 +1,4 @@
+/** Set while held steps run; it settles in the task after them. */
 let release: Promise<void> | undefined;
 
 /**
