@@ -6,15 +6,13 @@ let release: Promise<void> | undefined;
  * such as a screen's first build is not made longer by sending them. Requests keep their order.
  */
 export function holdSendsWhile(steps: () => void): void {
-  if (release) {
-    steps();
-    return;
-  }
-  release = new Promise((resolve) => setTimeout(resolve));
+  // Steps held inside held steps wait for the same release.
+  const outer = release;
+  release ??= new Promise((resolve) => setTimeout(resolve));
   try {
     steps();
   } finally {
-    release = undefined;
+    release = outer;
   }
 }
 
