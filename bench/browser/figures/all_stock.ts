@@ -8,8 +8,11 @@ import { boundRow, type Row } from "../table";
 import type { BenchContext } from "./context";
 
 const LIST = '[aria-label="全部股票"]';
-/** Scrolled per frame: a quick fling's pace, 36 000 CSS pixels a second at 60 frames a second. */
-const STEP_PX = 600;
+/**
+ * Scrolled per frame: the fastest fling a phone gives, 8000 CSS pixels a second (the platform's
+ * maximum fling velocity, in density-independent pixels) at 60 frames a second.
+ */
+const STEP_PX = 133;
 
 interface Scroll {
   /** Most row elements in the page at any frame of the scroll. */
