@@ -9,10 +9,12 @@ import type { BenchContext } from "./context";
 
 const LIST = '[aria-label="全部股票"]';
 /**
- * Scrolled per frame: the fastest fling a phone gives, 8000 CSS pixels a second (the platform's
- * maximum fling velocity, in density-independent pixels) at 60 frames a second.
+ * The fastest fling a phone gives: the platform's maximum fling velocity, in density-independent
+ * pixels a second, which a WebView at its default scale scrolls as CSS pixels.
  */
-const STEP_PX = 133;
+const MAX_FLING_PX_PER_S = 8000;
+/** Scrolled per frame: that fling held for the whole list, at 60 frames a second (133 px). */
+const STEP_PX = Math.round(MAX_FLING_PX_PER_S / 60);
 
 interface Scroll {
   /** Most row elements in the page at any frame of the scroll. */
