@@ -16,3 +16,12 @@ export function median(values: readonly number[]): number {
 }
 
 export const p95 = (values: readonly number[]): number => quantile(values, 0.95);
+
+/**
+ * The lowest and highest ratio of a module run to the floor run alternated with it, as a row's
+ * note: each pair ran under the same load, so the range shows how far one run's verdict can stray.
+ */
+export function pairRange(module: readonly number[], floor: readonly number[]): string {
+  const ratios = module.map((value, index) => value / (floor[index] ?? Number.NaN));
+  return `runs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)} ×`;
+}

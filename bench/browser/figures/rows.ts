@@ -3,7 +3,7 @@ import { rowName } from "../backend";
 import { RESULT_LIST, rowsFloor } from "../floors";
 import { alternate, openStockSearch, readProbe, settle, sleep, typeAtPace } from "../screens";
 import { inFreshRun } from "../session";
-import { median, p95 } from "../stats";
+import { median, p95, pairRange } from "../stats";
 import { type Row, ratioRow } from "../table";
 import type { BenchContext } from "./context";
 
@@ -50,5 +50,6 @@ export async function rowsFigure(context: BenchContext): Promise<Row> {
     median(module),
     median(floor),
     ROWS_LIMIT,
+    pairRange(module, floor),
   );
 }

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { homeFloor } from "../floors";
 import { alternate, settle } from "../screens";
 import { inFreshRun } from "../session";
-import { median } from "../stats";
+import { median, pairRange } from "../stats";
 import { boundRow, type Row, ratioRow } from "../table";
 import type { BenchContext } from "./context";
 
@@ -82,6 +82,10 @@ export async function homeStartUp(
       median(module.map((run) => run.fcp)),
       median(floor.map((run) => run.fcp)),
       FCP_LIMIT,
+      pairRange(
+        module.map((run) => run.fcp),
+        floor.map((run) => run.fcp),
+      ),
     ),
   ];
 }

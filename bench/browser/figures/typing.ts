@@ -3,7 +3,7 @@ import { DEFAULT_SCRIPT, rowName } from "../backend";
 import { BARE_INPUT_FLOOR } from "../floors";
 import { alternate, openStockSearch, readProbe, settle, sleep, typeAtPace } from "../screens";
 import { inFreshRun } from "../session";
-import { median, p95 } from "../stats";
+import { median, p95, pairRange } from "../stats";
 import { boundRow, type Row, ratioRow } from "../table";
 import type { BenchContext } from "./context";
 
@@ -58,6 +58,10 @@ export async function typingFigures(context: BenchContext): Promise<Row[]> {
       median(module.map((run) => run.p95)),
       median(floor.map((run) => run.p95)),
       TYPING_LIMIT,
+      pairRange(
+        module.map((run) => run.p95),
+        floor.map((run) => run.p95),
+      ),
     ),
     boundRow(
       "typing 20 keys: long tasks over 50 ms",
@@ -99,5 +103,9 @@ export async function longListFigure(context: BenchContext): Promise<Row> {
     median(module.map((run) => run.p95)),
     median(floor.map((run) => run.p95)),
     LONG_LIST_LIMIT,
+    pairRange(
+      module.map((run) => run.p95),
+      floor.map((run) => run.p95),
+    ),
   );
 }
