@@ -1,4 +1,5 @@
 import { writeFile } from "node:fs/promises";
+import { median, pairRange } from "./stats";
 
 /** One figure of the bench, as printed and as written to results.json. */
 export interface Row {
@@ -27,6 +28,17 @@ export function ratioRow(
   const ratio = value / floor;
   const goal = `≤ ${limit} ×`;
   return { name, value, floor, ratio, goal, pass: ratio <= limit, unit, ...(note ? { note } : {}) };
+}
+
+/** A `ratioRow` of alternated runs: their medians, with the range over their pairs as its note. */
+export function alternatedRatioRow(
+  name: string,
+  unit: string,
+  runs: { readonly module: readonly number[]; readonly floor: readonly number[] },
+  limit: number,
+): Row {
+  const { module, floor } = runs;
+  return ratioRow(name, unit, median(module), median(floor), limit, pairRange(module, floor));
 }
 
 /** A figure whose goal is a plain bound on the value (a count, bytes), with no floor page. */

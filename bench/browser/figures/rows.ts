@@ -3,8 +3,8 @@ import { rowName } from "../backend";
 import { RESULT_LIST, rowsFloor } from "../floors";
 import { alternate, openStockSearch, readProbe, settle, sleep, typeAtPace } from "../screens";
 import { inFreshRun } from "../session";
-import { median, p95, pairRange } from "../stats";
-import { type Row, ratioRow } from "../table";
+import { p95 } from "../stats";
+import { alternatedRatioRow, type Row } from "../table";
 import type { BenchContext } from "./context";
 
 const ROWS_LIMIT = 1.1;
@@ -44,12 +44,10 @@ export async function rowsFigure(context: BenchContext): Promise<Row> {
         return answersToRows(page, page.locator("input"));
       }),
   );
-  return ratioRow(
+  return alternatedRatioRow(
     "search answer → rows painted: p95",
     "ms",
-    median(module),
-    median(floor),
+    { module, floor },
     ROWS_LIMIT,
-    pairRange(module, floor),
   );
 }

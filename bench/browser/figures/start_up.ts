@@ -5,8 +5,7 @@ import type { Page } from "playwright-core";
 import { homeFloor } from "../floors";
 import { alternate, settle } from "../screens";
 import { inFreshRun } from "../session";
-import { median, pairRange } from "../stats";
-import { boundRow, type Row, ratioRow } from "../table";
+import { alternatedRatioRow, boundRow, type Row } from "../table";
 import type { BenchContext } from "./context";
 
 const JS_BUDGET_BYTES = 20 * 1024;
@@ -76,16 +75,11 @@ export async function homeStartUp(
       await gzipBytes(build.app, engine),
       0,
     ),
-    ratioRow(
+    alternatedRatioRow(
       `${label}: first contentful paint`,
       "ms",
-      median(module.map((run) => run.fcp)),
-      median(floor.map((run) => run.fcp)),
+      { module: module.map((run) => run.fcp), floor: floor.map((run) => run.fcp) },
       FCP_LIMIT,
-      pairRange(
-        module.map((run) => run.fcp),
-        floor.map((run) => run.fcp),
-      ),
     ),
   ];
 }

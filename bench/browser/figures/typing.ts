@@ -3,8 +3,8 @@ import { DEFAULT_SCRIPT, rowName } from "../backend";
 import { BARE_INPUT_FLOOR } from "../floors";
 import { alternate, openStockSearch, readProbe, settle, sleep, typeAtPace } from "../screens";
 import { inFreshRun } from "../session";
-import { median, p95, pairRange } from "../stats";
-import { boundRow, type Row, ratioRow } from "../table";
+import { median, p95 } from "../stats";
+import { alternatedRatioRow, boundRow, type Row } from "../table";
 import type { BenchContext } from "./context";
 
 const KEYS = "abcdefghijklmnopqrst";
@@ -17,6 +17,11 @@ const LONG_LIST_ITEMS = 1000;
 interface Typing {
   readonly p95: number;
   readonly longTasks: number;
+}
+
+/** The p95 key time of each module run and each floor run. */
+function keyTimes(runs: { readonly module: readonly Typing[]; readonly floor: readonly Typing[] }) {
+  return { module: runs.module.map((run) => run.p95), floor: runs.floor.map((run) => run.p95) };
 }
 
 /** Types `keys` at the set pace into the focused `field`; the key delays and long tasks of that stretch. */
@@ -52,16 +57,11 @@ export async function typingFigures(context: BenchContext): Promise<Row[]> {
       }),
   );
   return [
-    ratioRow(
+    alternatedRatioRow(
       "typing 20 keys at 100 ms: p95 key → next frame",
       "ms",
-      median(module.map((run) => run.p95)),
-      median(floor.map((run) => run.p95)),
+      keyTimes({ module, floor }),
       TYPING_LIMIT,
-      pairRange(
-        module.map((run) => run.p95),
-        floor.map((run) => run.p95),
-      ),
     ),
     boundRow(
       "typing 20 keys: long tasks over 50 ms",
@@ -97,15 +97,10 @@ export async function longListFigure(context: BenchContext): Promise<Row> {
     () => keysOverList(context, LONG_LIST_ITEMS),
     () => keysOverList(context, DEFAULT_SCRIPT.items),
   );
-  return ratioRow(
+  return alternatedRatioRow(
     "1000-item answer, then 10 keys: p95 key → next frame (floor: 20 items)",
     "ms",
-    median(module.map((run) => run.p95)),
-    median(floor.map((run) => run.p95)),
+    keyTimes({ module, floor }),
     LONG_LIST_LIMIT,
-    pairRange(
-      module.map((run) => run.p95),
-      floor.map((run) => run.p95),
-    ),
   );
 }
