@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle } from "../platform/testing/settle";
+import { nextFrame, settle } from "../platform/testing/settle";
 import { VirtualList } from "./virtual_list";
 
 const VIEWPORT = 600;
@@ -40,6 +40,16 @@ function drawnRows(): HTMLElement[] {
 
 function scroller(): HTMLElement {
   return screen.getByRole("list", { hidden: true }).parentElement as HTMLElement;
+}
+
+/** Lets the list's first frame of rows be painted, after which it draws the rows beyond the view. */
+async function painted(): Promise<void> {
+  await nextFrame();
+  await settle();
+}
+
+function drawnTexts(): string[] {
+  return drawnRows().map((row) => row.textContent ?? "");
 }
 
 async function scrollTo(offset: number): Promise<void> {
@@ -128,7 +138,7 @@ describe("VirtualList", () => {
       />
     );
     const { rerender } = render(view(renderRow));
-    await settle();
+    await painted();
     const first = drawnRows().length;
     built.length = 0;
     await scrollTo(3 * (ROW + GAP));
@@ -142,6 +152,26 @@ describe("VirtualList", () => {
     await settle();
     expect(built).toHaveLength(drawnRows().length);
     expect(first).toBeGreaterThan(3);
+  });
+
+  it("draws only the visible rows in a first frame, those beyond the view once it is painted", async () => {
+    // Rows 0 to 8 start inside the 600 px view, at 10 px and then every 72 px.
+    const visible = ROWS.slice(0, 9);
+    const withOverscan = ROWS.slice(0, 13);
+    const { rerender } = render(list({ rows: [] }));
+    rerender(list());
+    expect(drawnTexts()).toEqual(visible);
+    await painted();
+    expect(drawnTexts()).toEqual(withOverscan);
+    // A longer list, as a page is added, keeps the rows beyond the view.
+    rerender(list({ rows: [...ROWS, "stock 1000"] }));
+    expect(drawnTexts()).toEqual(withOverscan);
+    rerender(list({ hidden: true }));
+    await painted();
+    rerender(list());
+    expect(drawnTexts()).toEqual(visible);
+    await painted();
+    expect(drawnTexts()).toEqual(withOverscan);
   });
 
   it("follows the rows by key as pages are added", async () => {

@@ -5,13 +5,16 @@ import {
   Virtualizer,
 } from "@tanstack/virtual-core";
 import type { ComponentChild } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { afterNextPaint } from "../platform/after_paint";
 import { memo } from "../platform/memo";
 import "./virtual_list.css";
 
 /**
  * Rows drawn beyond each edge of the visible area, so a quick fling shows no blank band; few
- * enough that the page holds under two screenfuls of rows.
+ * enough that the page holds under two screenfuls of rows. A list that starts drawing (mounted,
+ * shown, or filled from empty) draws only the visible rows in its first frame and adds these once
+ * that frame is on screen, so its rows appear sooner.
  */
 const OVERSCAN = 4;
 
@@ -133,6 +136,7 @@ function useVirtualizer<T>(
   props: VirtualListProps<T>,
 ): Virtualizer<HTMLDivElement, HTMLLIElement> {
   const { items, rowHeight } = props;
+  const overscan = useOverscan(!props.hidden && items.length > 0);
   const [, setVersion] = useState(0);
   const itemKey = useRef(props.itemKey);
   itemKey.current = props.itemKey;
@@ -152,7 +156,7 @@ function useVirtualizer<T>(
     gap: props.gap ?? 0,
     paddingStart: props.paddingStart ?? 0,
     paddingEnd: props.paddingEnd ?? 0,
-    overscan: OVERSCAN,
+    overscan,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
@@ -163,4 +167,17 @@ function useVirtualizer<T>(
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
   return virtualizer;
+}
+
+/** No rows beyond the visible area until the first frame of drawn rows is painted. */
+function useOverscan(drawing: boolean): number {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!drawing) {
+      setPainted(false);
+      return;
+    }
+    return afterNextPaint(() => setPainted(true));
+  }, [drawing]);
+  return drawing && painted ? OVERSCAN : 0;
 }
