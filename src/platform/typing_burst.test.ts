@@ -89,6 +89,27 @@ describe("TypingBurst", () => {
     expect(drawDelay(burst, 435)).toBe(65);
   });
 
+  it("runs work that can wait at once outside a burst, else once the keystrokes pause", () => {
+    const outside = vi.fn();
+    burstAfter([0]).whenQuiet(outside);
+    expect(outside).toHaveBeenCalledOnce();
+
+    const { burst } = holdingADraw();
+    const waiting = vi.fn();
+    const cancelled = vi.fn();
+    burst.whenQuiet(waiting);
+    burst.whenQuiet(cancelled)();
+    keystrokeAt(burst, 200);
+    // Unlike a held draw, it does not ride along with a keystroke's work.
+    burst.keystrokeWork(() => {});
+    vi.advanceTimersByTime(149);
+    expect(waiting).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(waiting).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
   it("drops a held draw when its screen goes", () => {
     const { burst, draw } = holdingADraw();
     burst.drop();

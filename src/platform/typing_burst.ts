@@ -58,6 +58,21 @@ export class TypingBurst {
     this.#held = { draw, timer: setTimeout(() => this.redraw(draw), wait) };
   }
 
+  /**
+   * Runs `work`, which can wait for the typist (drawing rows out of view), once no burst goes on:
+   * at once outside a burst, else when its keystrokes have paused. Returns how to cancel it.
+   */
+  whenQuiet(work: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      const wait = this.#holdMs();
+      if (wait === 0) work();
+      else timer = setTimeout(attempt, wait);
+    };
+    attempt();
+    return () => clearTimeout(timer);
+  }
+
   /** Ends the burst, as a touch on the screen does, and draws what was held. */
   end(): void {
     this.#lastKeystrokeAt = Number.NEGATIVE_INFINITY;

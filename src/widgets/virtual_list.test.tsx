@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextFrame, settle } from "../platform/testing/settle";
+import { TypingBurst } from "../platform/typing_burst";
 import { VirtualList } from "./virtual_list";
 
 const VIEWPORT = 600;
@@ -172,6 +173,33 @@ describe("VirtualList", () => {
     expect(drawnTexts()).toEqual(visible);
     await painted();
     expect(drawnTexts()).toEqual(withOverscan);
+  });
+
+  it("holds the rows beyond the view while the search box's typing burst goes on", async () => {
+    let clock = 0;
+    const burst = new TypingBurst(() => clock);
+    burst.keystroke();
+    clock = 10;
+    burst.keystroke();
+    render(
+      <VirtualList
+        items={ROWS}
+        label="搜索结果"
+        rowHeight={ROW}
+        gap={GAP}
+        paddingStart={10}
+        itemKey={(row) => row}
+        renderRow={(row) => <span>{row}</span>}
+        burst={burst}
+      />,
+    );
+    await painted();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(drawnRows()).toHaveLength(9);
+    // The keystrokes pause: no keystroke came when the next was due.
+    clock = 100;
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(drawnRows()).toHaveLength(13);
   });
 
   it("follows the rows by key as pages are added", async () => {

@@ -8,13 +8,14 @@ import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { afterNextPaint } from "../platform/after_paint";
 import { memo } from "../platform/memo";
+import type { TypingBurst } from "../platform/typing_burst";
 import "./virtual_list.css";
 
 /**
  * Rows drawn beyond each edge of the visible area, so a quick fling shows no blank band; few
  * enough that the page holds under two screenfuls of rows. A list that starts drawing (mounted,
  * shown, or filled from empty) draws only the visible rows in its first frame and adds these once
- * that frame is on screen, so its rows appear sooner.
+ * that frame is on screen (and a typing burst has paused), so its rows appear sooner.
  */
 const OVERSCAN = 4;
 
@@ -46,6 +47,8 @@ interface VirtualListProps<T> {
    * that brings the row into view.
    */
   readonly rowClass?: string;
+  /** The typing burst of the screen's search box, if it has one: the overscan rows wait for it. */
+  readonly burst?: TypingBurst | undefined;
 }
 
 // Hidden, not unmounted or display: none, which would drop the scroll offset.
@@ -136,7 +139,7 @@ function useVirtualizer<T>(
   props: VirtualListProps<T>,
 ): Virtualizer<HTMLDivElement, HTMLLIElement> {
   const { items, rowHeight } = props;
-  const overscan = useOverscan(!props.hidden && items.length > 0);
+  const overscan = useOverscan(!props.hidden && items.length > 0, props.burst);
   const [, setVersion] = useState(0);
   const itemKey = useRef(props.itemKey);
   itemKey.current = props.itemKey;
@@ -169,15 +172,27 @@ function useVirtualizer<T>(
   return virtualizer;
 }
 
-/** No rows beyond the visible area until the first frame of drawn rows is painted. */
-function useOverscan(drawing: boolean): number {
+/**
+ * No rows beyond the visible area until the first frame of drawn rows is painted, nor while a
+ * typing burst goes on: built then, they would hold the next keystroke's frame back.
+ */
+function useOverscan(drawing: boolean, burst: TypingBurst | undefined): number {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!drawing) {
       setPainted(false);
       return;
     }
-    return afterNextPaint(() => setPainted(true));
-  }, [drawing]);
+    const grow = () => setPainted(true);
+    let cancelWait: (() => void) | undefined;
+    const cancelPaint = afterNextPaint(() => {
+      if (burst) cancelWait = burst.whenQuiet(grow);
+      else grow();
+    });
+    return () => {
+      cancelPaint();
+      cancelWait?.();
+    };
+  }, [drawing, burst]);
   return drawing && painted ? OVERSCAN : 0;
 }

@@ -1,6 +1,7 @@
 import type { CombinationController } from "../../controller/combination_controller";
 import type { StockItemList } from "../../model/stock_item_list";
 import { usePainted } from "../../platform/after_paint";
+import type { TypingBurst } from "../../platform/typing_burst";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
 import { onScrollEnd } from "../../widgets/scroll_end";
@@ -17,6 +18,8 @@ interface PickListsProps {
   readonly controller: CombinationController;
   /** Shows the notice of a refused tap. */
   readonly onRefused: (message: string) => void;
+  /** The search box's typing burst, which the lists' rows out of view wait for. */
+  readonly burst: TypingBurst;
 }
 
 /**
@@ -25,7 +28,7 @@ interface PickListsProps {
  * list's offset also moves when the rows under it change. They are built once the screen's first
  * frame is drawn: setting up a list reads the layout, which the opening tap should not wait for.
  */
-export function PickLists({ kind, controller, onRefused }: PickListsProps) {
+export function PickLists({ kind, controller, onRefused, burst }: PickListsProps) {
   const built = usePainted();
   const onTap = (lines: TapLines) => (index: number, shown: StockItemList) => {
     // A row still drawn from an earlier list (its redraw held back by fast typing, or not yet
@@ -39,23 +42,24 @@ export function PickLists({ kind, controller, onRefused }: PickListsProps) {
   };
   return (
     <div class="combination-lists">
-      {built && _buildDefaultLog(controller, onTap(kind.defaultTapLines))}
-      {built && _buildSearchLog(controller, onTap(kind.searchTapLines))}
+      {built && _buildDefaultLog(controller, onTap(kind.defaultTapLines), burst)}
+      {built && _buildSearchLog(controller, onTap(kind.searchTapLines), burst)}
     </div>
   );
 }
 
 type RowTap = (index: number, shown: StockItemList) => void;
 
-function _buildDefaultLog(controller: CombinationController, onTap: RowTap) {
+function _buildDefaultLog(controller: CombinationController, onTap: RowTap, burst: TypingBurst) {
   const hidden = controller.hasKeyword;
   return _buildRows(controller.stockList, "全部股票", onTap, {
     hidden,
+    burst,
     onScroll: hidden ? undefined : onScrollEnd(() => void controller.onLoadMoreStock()),
   });
 }
 
-function _buildSearchLog(controller: CombinationController, onTap: RowTap) {
+function _buildSearchLog(controller: CombinationController, onTap: RowTap, burst: TypingBurst) {
   const shown = controller.hasKeyword;
   const empty = controller.stockList.length === 0;
   return (
@@ -68,6 +72,7 @@ function _buildSearchLog(controller: CombinationController, onTap: RowTap) {
         ))}
       {_buildRows(controller.stockList, "搜索结果", onTap, {
         hidden: !shown || empty,
+        burst,
         onScroll: shown ? onScrollEnd(() => void controller.onLoadMoreKeyStock()) : undefined,
       })}
     </div>
@@ -78,7 +83,11 @@ function _buildRows(
   items: readonly StockItemList[],
   label: string,
   onTap: RowTap,
-  { hidden, onScroll }: { hidden: boolean; onScroll: ((event: Event) => void) | undefined },
+  {
+    hidden,
+    onScroll,
+    burst,
+  }: { hidden: boolean; onScroll: ((event: Event) => void) | undefined; burst: TypingBurst },
 ) {
   return (
     <VirtualList
@@ -94,6 +103,7 @@ function _buildRows(
       renderRow={(item, index) => _buildRow(item, () => onTap(index, item))}
       onScroll={onScroll}
       hidden={hidden}
+      burst={burst}
     />
   );
 }

@@ -53,7 +53,7 @@ export function PickScreen({ config }: PickScreenProps) {
         }
       />
       <PickSearchRow controller={controller} burst={burst} />
-      <PickLists kind={kind} controller={controller} onRefused={_onShowDialog} />
+      <PickLists kind={kind} controller={controller} onRefused={_onShowDialog} burst={burst} />
       {notice.dialog}
     </div>
   );

@@ -33,7 +33,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
       <KeywordField placeholder={screen.placeholder} controller={controller} burst={burst} />
       <div class="report-search__lower">
         {(listBuilt || controller.hasKeyword) &&
-          _buildSearchLog(screen, controller, onScroll, !controller.hasKeyword)}
+          _buildSearchLog(screen, controller, onScroll, !controller.hasKeyword, burst)}
         {!controller.hasKeyword && _buildRecommendView(screen, controller)}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import type { StockItemList } from "../../model/stock_item_list";
 import { memo } from "../../platform/memo";
+import type { TypingBurst } from "../../platform/typing_burst";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
 import { StockTitle } from "../../widgets/stock_title";
@@ -110,6 +111,7 @@ interface SearchLogProps {
   /** Runs on every change of the list's scroll position. */
   readonly onScroll: (event: Event) => void;
   readonly hidden: boolean;
+  readonly burst: TypingBurst;
 }
 
 /** The result list; `onScroll` runs on every change of its scroll position. */
@@ -118,6 +120,7 @@ export function _buildSearchLog(
   controller: ReportSearchController,
   onScroll: (event: Event) => void,
   hidden: boolean,
+  burst: TypingBurst,
 ) {
   return (
     <SearchLog
@@ -126,6 +129,7 @@ export function _buildSearchLog(
       items={controller.stockList}
       onScroll={onScroll}
       hidden={hidden}
+      burst={burst}
     />
   );
 }
@@ -143,6 +147,7 @@ const SearchLog = memo(function SearchLog({
   items,
   onScroll,
   hidden,
+  burst,
 }: SearchLogProps) {
   return (
     <VirtualList
@@ -157,6 +162,7 @@ const SearchLog = memo(function SearchLog({
       itemKey={(item, index) => `${item.code ?? ""}-${index}`}
       renderRow={(item) => <SearchLogItem screen={screen} controller={controller} item={item} />}
       onScroll={onScroll}
+      burst={burst}
     />
   );
 });
