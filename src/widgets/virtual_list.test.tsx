@@ -15,9 +15,10 @@ interface ListOptions {
   readonly rows?: readonly string[];
   readonly hidden?: boolean;
   readonly onScroll?: (event: Event) => void;
+  readonly burst?: TypingBurst;
 }
 
-function list({ rows = ROWS, hidden = false, onScroll }: ListOptions = {}) {
+function list({ rows = ROWS, hidden = false, onScroll, burst }: ListOptions = {}) {
   return (
     <VirtualList
       items={rows}
@@ -31,6 +32,7 @@ function list({ rows = ROWS, hidden = false, onScroll }: ListOptions = {}) {
       renderRow={(row) => <span>{row}</span>}
       hidden={hidden}
       onScroll={onScroll}
+      burst={burst}
     />
   );
 }
@@ -181,18 +183,7 @@ describe("VirtualList", () => {
     burst.keystroke();
     clock = 10;
     burst.keystroke();
-    render(
-      <VirtualList
-        items={ROWS}
-        label="搜索结果"
-        rowHeight={ROW}
-        gap={GAP}
-        paddingStart={10}
-        itemKey={(row) => row}
-        renderRow={(row) => <span>{row}</span>}
-        burst={burst}
-      />,
-    );
+    render(list({ burst }));
     await painted();
     await new Promise((resolve) => setTimeout(resolve, 40));
     expect(drawnRows()).toHaveLength(9);
