@@ -177,13 +177,13 @@ function useVirtualizer<T>(
  * typing burst goes on: built then, they would hold the next keystroke's frame back.
  */
 function useOverscan(drawing: boolean, burst: TypingBurst | undefined): number {
-  const [painted, setPainted] = useState(false);
+  const [grown, setGrown] = useState(false);
   useEffect(() => {
     if (!drawing) {
-      setPainted(false);
+      setGrown(false);
       return;
     }
-    const grow = () => setPainted(true);
+    const grow = () => setGrown(true);
     let cancelWait: (() => void) | undefined;
     const cancelPaint = afterNextPaint(() => {
       if (burst) cancelWait = burst.whenQuiet(grow);
@@ -194,5 +194,5 @@ function useOverscan(drawing: boolean, burst: TypingBurst | undefined): number {
       cancelWait?.();
     };
   }, [drawing, burst]);
-  return drawing && painted ? OVERSCAN : 0;
+  return drawing && grown ? OVERSCAN : 0;
 }
