@@ -1,6 +1,7 @@
 import type { CombinationController } from "../controller/combination_controller";
 import type { StockMarketItem } from "../model/stock_market_item";
 import { appNavigator } from "../platform/navigator";
+import { usePreloadedImages } from "../platform/preload_images";
 import { useEntrySteps } from "../platform/use_entry_steps";
 import { onRvoEventParams } from "../utils/util_channel";
 import { cssColor } from "../utils/util_color";
@@ -19,9 +20,14 @@ import {
 import { useCombination } from "./combination/use_combination";
 import "./combination/combination.css";
 
+const DELETE_ICON = "assets/icons/icon_stock_market_delete.png";
+/** What the market rows show beyond their text; they come with the market detail's answer. */
+const ROW_IMAGES = [DELETE_ICON];
+
 /** The confirmed combination with each stock's market detail, and the start of the comparison. */
 export function CombinationStocks() {
   const { controller, takeType } = useCombination();
+  usePreloadedImages(ROW_IMAGES);
   useEntrySteps(() => {
     takeType();
     void controller.onStocksMarket();
@@ -92,7 +98,7 @@ function _buildStockList(controller: CombinationController, item: StockMarketIte
           printLog(`删除信息 ${logText(item.change)}`);
         }}
       >
-        <img src="assets/icons/icon_stock_market_delete.png" alt="" width={20} height={20} />
+        <img src={DELETE_ICON} alt="" width={20} height={20} />
       </button>
     </div>
   );

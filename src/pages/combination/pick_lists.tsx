@@ -1,6 +1,7 @@
 import type { CombinationController } from "../../controller/combination_controller";
 import type { StockItemList } from "../../model/stock_item_list";
 import { usePainted } from "../../platform/after_paint";
+import { usePreloadedImages } from "../../platform/preload_images";
 import type { TypingBurst } from "../../platform/typing_burst";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
@@ -12,6 +13,12 @@ import { type PickScreenKind, selectionRule, type TapLines } from "./combination
 /** The pick rows' height and the space between them; combination.css draws a row to fill it. */
 const ROW_HEIGHT = 64;
 const ROW_GAP = 8;
+
+/** The two faces of a row's mark, as combination.css draws them: rows come with an answer. */
+const MARK_IMAGES = [
+  "assets/icons/icon_combination_unselect.png",
+  "assets/icons/icon_combination_select.png",
+];
 
 interface PickListsProps {
   readonly kind: PickScreenKind;
@@ -30,6 +37,7 @@ interface PickListsProps {
  */
 export function PickLists({ kind, controller, onRefused, burst }: PickListsProps) {
   const built = usePainted();
+  usePreloadedImages(MARK_IMAGES);
   const onTap = (lines: TapLines) => (index: number, shown: StockItemList) => {
     // A row still drawn from an earlier list (its redraw held back by fast typing, or not yet
     // run) stands for a stock that is no longer at its place: the tap must not pick another.

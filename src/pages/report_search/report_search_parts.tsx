@@ -1,6 +1,7 @@
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import type { StockItemList } from "../../model/stock_item_list";
 import { memo } from "../../platform/memo";
+import { usePreloadedImages } from "../../platform/preload_images";
 import type { TypingBurst } from "../../platform/typing_burst";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
@@ -134,6 +135,10 @@ export function _buildSearchLog(
   );
 }
 
+const RESULT_ICON = "assets/icons/icon_stock_search.png";
+/** What the first answer's rows show beyond their text. */
+const RESULT_IMAGES = [RESULT_ICON];
+
 /** Row heights of the two result row kinds, gaps not included; rows are drawn at them, never measured. */
 const RESULT_ROW_HEIGHT = { full: 68, name: 45 } as const;
 
@@ -149,6 +154,7 @@ const SearchLog = memo(function SearchLog({
   hidden,
   burst,
 }: SearchLogProps) {
+  usePreloadedImages(RESULT_IMAGES);
   return (
     <VirtualList
       class={hidden ? "search-results search-results--idle" : "search-results"}
@@ -189,7 +195,7 @@ const SearchLogItem = memo(function SearchLogItem({
       }}
     >
       <StockTitle name={item.name} code={screen.resultRow === "full" ? item : undefined} />
-      <img src="assets/icons/icon_stock_search.png" alt="" width={20} height={20} />
+      <img src={RESULT_ICON} alt="" width={20} height={20} />
     </button>
   );
 });
