@@ -2,6 +2,7 @@ import { useMemo, useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import { usePainted } from "../../platform/after_paint";
 import { appNavigator } from "../../platform/navigator";
+import { usePreloadedImages } from "../../platform/preload_images";
 import { TypingBurst } from "../../platform/typing_burst";
 import { useController } from "../../platform/use_controller";
 import { useEntrySteps } from "../../platform/use_entry_steps";
@@ -9,7 +10,7 @@ import { AppBar } from "../../widgets/app_bar";
 import { burstEnders, useKeywordText } from "../../widgets/keyword_text";
 import { onScrollEnd } from "../../widgets/scroll_end";
 import { SearchBox } from "../../widgets/search_box";
-import { _buildRecommendView, _buildSearchLog } from "./report_search_parts";
+import { _buildRecommendView, _buildSearchLog, LATER_IMAGES } from "./report_search_parts";
 import type { ReportSearchScreen } from "./report_search_screen";
 import "./report_search_page.css";
 
@@ -27,6 +28,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   // Built once the screen is on view, hidden under the default view: neither the opening tap nor
   // the first keystroke waits for the list to be set up.
   const listBuilt = usePainted();
+  usePreloadedImages(LATER_IMAGES);
   return (
     <div class="report-search" {...burstEnders(burst)}>
       <AppBar title={screen.title} onBack={closeScreen} />

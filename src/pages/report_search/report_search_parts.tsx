@@ -1,13 +1,18 @@
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import type { StockItemList } from "../../model/stock_item_list";
 import { memo } from "../../platform/memo";
-import { usePreloadedImages } from "../../platform/preload_images";
 import type { TypingBurst } from "../../platform/typing_burst";
 import { printLog } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
 import { StockTitle } from "../../widgets/stock_title";
 import { VirtualList } from "../../widgets/virtual_list";
 import type { ReportSearchScreen } from "./report_search_screen";
+
+const CLEAR_HISTORY_ICON = "assets/icons/icon_log_delete.png";
+const RESULT_ICON = "assets/icons/icon_stock_search.png";
+
+/** The images of what comes after the screen's first frame: the history once read, and results. */
+export const LATER_IMAGES = [CLEAR_HISTORY_ICON, RESULT_ICON];
 
 /** The default view: the history block above the recommendation block, scrolling as one column. */
 export function _buildRecommendView(
@@ -35,7 +40,7 @@ function _buildHisLog(screen: ReportSearchScreen, controller: ReportSearchContro
           aria-label="清空搜索历史"
           onClick={() => screen.onClearTap(controller)}
         >
-          <img src="assets/icons/icon_log_delete.png" alt="" width={20} height={20} />
+          <img src={CLEAR_HISTORY_ICON} alt="" width={20} height={20} />
         </button>
       </div>
       {_buildEntries(
@@ -135,10 +140,6 @@ export function _buildSearchLog(
   );
 }
 
-const RESULT_ICON = "assets/icons/icon_stock_search.png";
-/** What the first answer's rows show beyond their text. */
-const RESULT_IMAGES = [RESULT_ICON];
-
 /** Row heights of the two result row kinds, gaps not included; rows are drawn at them, never measured. */
 const RESULT_ROW_HEIGHT = { full: 68, name: 45 } as const;
 
@@ -154,7 +155,6 @@ const SearchLog = memo(function SearchLog({
   hidden,
   burst,
 }: SearchLogProps) {
-  usePreloadedImages(RESULT_IMAGES);
   return (
     <VirtualList
       class={hidden ? "search-results search-results--idle" : "search-results"}

@@ -4,7 +4,7 @@ import { expectStocksScreen, mark, marketNames } from "./support/combination_flo
 import { installFakeHost } from "./support/fake_host";
 import { E2E_PRODUCTION_BASE_URL } from "./support/ports";
 import { KINDS } from "./support/search_kinds";
-import { HOME, openSearch, resultList } from "./support/search_screen";
+import { HOME, historyBlock, openSearch, resultList } from "./support/search_screen";
 
 /** Holds every request to `url` until `release`, then lets them go on to the earlier routes. */
 async function holdRequests(page: Page, url: string) {
@@ -37,14 +37,20 @@ test.beforeEach(async ({ page }) => {
   await installFakeHost(page);
 });
 
-test.describe("images of rows that come with an answer are loaded before it", () => {
-  test("a report search's result icon, before anything is typed", async ({ page }) => {
+test.describe("images a screen draws only after its first frame are loaded ahead", () => {
+  test("a report search's history and result icons, with no history and nothing typed", async ({
+    page,
+  }) => {
     const kind = KINDS[0];
     if (kind === undefined) throw new Error("no report kind");
-    const requested = imageRequests(page, ["icon_stock_search.png"]);
+    const requested = imageRequests(page, ["icon_log_delete.png", "icon_stock_search.png"]);
     await page.goto(HOME);
     await openSearch(page, kind);
-    expect(await requested).toEqual(["/assets/icons/icon_stock_search.png"]);
+    expect(await requested).toEqual([
+      "/assets/icons/icon_log_delete.png",
+      "/assets/icons/icon_stock_search.png",
+    ]);
+    await expect(historyBlock(page)).toHaveCount(0);
     await expect(resultList(page).getByRole("listitem")).toHaveCount(0);
   });
 
