@@ -44,12 +44,7 @@ export const RESULT_LIST = '[aria-label="搜索结果"]';
 
 // The same search the module sends, and its rows drawn from one HTML string per answer, placed
 // where the module places them.
-const ROWS_SCRIPT = (row: {
-  html: string;
-  count: number;
-  first: number;
-  pitch: number;
-}) => `<script>
+const ROWS_SCRIPT = (row: { html: string; count: number }) => `<script>
 const ROW = ${JSON.stringify(row)};
 const list = document.querySelector(${JSON.stringify(RESULT_LIST)});
 const field = document.querySelector("input");
@@ -65,9 +60,8 @@ field.addEventListener("input", async () => {
   const items = JSON.parse(answer.data.zzSearchStockByPageController.datas);
   list.innerHTML = items
     .slice(0, ROW.count)
-    .map((item, index) =>
+    .map((item) =>
       ROW.html
-        .replace("{top}", String(ROW.first + index * ROW.pitch))
         .replace("{name}", item.name)
         .replace("{prefix}", item.prefix)
         .replace("{code}", item.code),
@@ -76,17 +70,13 @@ field.addEventListener("input", async () => {
 });
 </script>`;
 
-/** The first drawn result row as a template, how many rows are drawn, and where they sit. */
+/**
+ * The first drawn result row as a template, and how many rows are drawn. The rows follow each
+ * other in the list's flow, below its top padding, which the static copy keeps.
+ */
 function readRows(listSelector: string) {
   const rows = [...document.querySelectorAll<HTMLElement>(`${listSelector} > li`)];
-  const top = (row: HTMLElement | undefined) =>
-    row ? new DOMMatrix(getComputedStyle(row).transform).m42 : 0;
-  return {
-    html: rows[0]?.outerHTML.replace(/translateY\([^)]*\)/, "translateY({top}px)") ?? "",
-    count: rows.length,
-    first: top(rows[0]),
-    pitch: top(rows[1]) - top(rows[0]),
-  };
+  return { html: rows[0]?.outerHTML ?? "", count: rows.length };
 }
 
 /**
