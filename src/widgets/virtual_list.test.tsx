@@ -142,19 +142,17 @@ describe("VirtualList", () => {
     );
     const { rerender } = render(view(renderRow));
     await painted();
-    const first = drawnRows().length;
+    const first = drawnTexts();
     built.length = 0;
     await scrollTo(3 * (ROW + GAP));
-    expect(built).toEqual(
-      drawnRows()
-        .map((row) => row.textContent ?? "")
-        .slice(-3),
-    );
+    const brought = drawnTexts().filter((row) => !first.includes(row));
+    expect(brought.length).toBeGreaterThan(0);
+    expect(built).toEqual(brought);
     built.length = 0;
     rerender(view((row) => renderRow(row)));
     await settle();
     expect(built).toHaveLength(drawnRows().length);
-    expect(first).toBeGreaterThan(3);
+    expect(first.length).toBeGreaterThan(3);
   });
 
   it("draws only the visible rows in a first frame, those beyond the view once it is painted", async () => {

@@ -2,6 +2,7 @@ import {
   elementScroll,
   observeElementOffset,
   observeElementRect,
+  type VirtualItem,
   Virtualizer,
 } from "@tanstack/virtual-core";
 import type { ComponentChild } from "preact";
@@ -9,13 +10,15 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import { afterNextPaint } from "../platform/after_paint";
 import { memo } from "../platform/memo";
 import type { TypingBurst } from "../platform/typing_burst";
+import { createRowRange } from "./drawn_rows";
 import "./virtual_list.css";
 
 /**
- * Rows drawn beyond each edge of the visible area, so a quick fling shows no blank band; few
- * enough that the page holds under two screenfuls of rows. A list that starts drawing (mounted,
- * shown, or filled from empty) draws only the visible rows in its first frame and adds these once
- * that frame is on screen (and a typing burst has paused), so its rows appear sooner.
+ * Rows drawn beyond each edge of the visible area (during a scroll, twice as many mostly ahead of
+ * it), so a quick fling shows no blank band; few enough that the page holds under two screenfuls
+ * of rows. A list that starts drawing (mounted, shown, or filled from empty) draws only the visible
+ * rows in its first frame and adds these once that frame is on screen (and a typing burst has
+ * paused), so its rows appear sooner.
  */
 const OVERSCAN = 4;
 
@@ -62,7 +65,7 @@ const HIDDEN = { visibility: "hidden" } as const;
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, hidden = false, renderRow, rowClass } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer(scroller, props);
+  const [virtualizer, drawn] = useVirtualizer(scroller, props);
   // The same function through a scroll, so the rows already drawn skip the frame's re-render.
   const draw = useMemo(
     () => (index: number) => {
@@ -71,7 +74,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
     [items, renderRow],
   );
-  const rows = hidden ? [] : virtualizer.getVirtualItems();
+  const rows = hidden ? [] : drawn;
   return (
     <div
       ref={scroller}
@@ -133,14 +136,22 @@ const VirtualRow = memo(function VirtualRow(props: VirtualRowProps) {
   );
 });
 
-/** Binds a virtualizer to a Preact component: it re-renders the list when the drawn range moves. */
+/**
+ * Binds a virtualizer to a Preact component, giving it and the rows to draw: it re-renders the list
+ * when the drawn rows change, and a scroll that keeps them renders nothing.
+ */
 function useVirtualizer<T>(
   scroller: { readonly current: HTMLDivElement | null },
   props: VirtualListProps<T>,
-): Virtualizer<HTMLDivElement, HTMLLIElement> {
+): readonly [Virtualizer<HTMLDivElement, HTMLLIElement>, readonly VirtualItem[]] {
   const { items, rowHeight } = props;
   const overscan = useOverscan(!props.hidden && items.length > 0, props.burst);
   const [, setVersion] = useState(0);
+  const drawn = useRef<readonly VirtualItem[]>([]);
+  const instance = useRef<Virtualizer<HTMLDivElement, HTMLLIElement> | null>(null);
+  const [rangeExtractor] = useState(() =>
+    createRowRange(() => instance.current?.scrollDirection ?? null),
+  );
   const itemKey = useRef(props.itemKey);
   itemKey.current = props.itemKey;
   // A new key function makes the virtualizer lay out every row again: one per list, not per frame.
@@ -160,16 +171,21 @@ function useVirtualizer<T>(
     paddingStart: props.paddingStart ?? 0,
     paddingEnd: props.paddingEnd ?? 0,
     overscan,
+    rangeExtractor,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
-    onChange: () => setVersion((version) => version + 1),
+    onChange: (changed: Virtualizer<HTMLDivElement, HTMLLIElement>) => {
+      if (changed.getVirtualItems() !== drawn.current) setVersion((version) => version + 1);
+    },
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
+  instance.current = virtualizer;
   virtualizer.setOptions(options);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
-  return virtualizer;
+  drawn.current = virtualizer.getVirtualItems();
+  return [virtualizer, drawn.current];
 }
 
 /**
