@@ -124,7 +124,7 @@ describe("VirtualList", () => {
     expect(drawnRows().some((row) => row.textContent === "stock 27")).toBe(true);
   });
 
-  it("builds only the rows a scroll brings into view; a re-render by the owner rebuilds them", async () => {
+  it("builds only the rows a scroll brings into view, none while the drawn ones suffice; a re-render by the owner rebuilds them", async () => {
     const built: string[] = [];
     const renderRow = (row: string) => {
       built.push(row);
@@ -144,6 +144,10 @@ describe("VirtualList", () => {
     await painted();
     const first = drawnTexts();
     built.length = 0;
+    // One row up keeps two rows to spare below the view: nothing is drawn or built.
+    await scrollTo(ROW + GAP);
+    expect(drawnTexts()).toEqual(first);
+    expect(built).toEqual([]);
     await scrollTo(3 * (ROW + GAP));
     const brought = drawnTexts().filter((row) => !first.includes(row));
     expect(brought.length).toBeGreaterThan(0);
