@@ -1,9 +1,10 @@
-import type { Range } from "@tanstack/virtual-core";
+import type { Range, Virtualizer } from "@tanstack/virtual-core";
 
 /** Rows a list keeps drawn beyond each edge of the view while it scrolls, at the least. */
 const MARGIN = 2;
 
-export type ScrollDirection = "forward" | "backward" | null;
+/** Where a list is being scrolled, as its virtualizer tells; `null` at rest. */
+export type ScrollDirection = Virtualizer<Element, Element>["scrollDirection"];
 
 /**
  * Chooses the rows a virtual list draws. It draws the visible rows and `overscan` rows beyond each
