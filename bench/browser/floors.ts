@@ -43,13 +43,16 @@ export async function homeFloor(
 export const RESULT_LIST = '[aria-label="搜索结果"]';
 
 // The same search the module sends, and its rows drawn from one HTML string per answer, placed
-// where the module places them.
-const ROWS_SCRIPT = (row: { html: string; count: number }) => `<script>
+// where the module places them. For typing it does the least a page can do that still searches on
+// every keystroke: the search leaves once the key's frame is drawn, and only the first answer is
+// drawn; later ones are read as they come, as a page would hold them until the typing stops.
+const ROWS_SCRIPT = (row: { html: string; count: number }, typing: boolean) => `<script>
 const ROW = ${JSON.stringify(row)};
 const list = document.querySelector(${JSON.stringify(RESULT_LIST)});
 const field = document.querySelector("input");
 list.replaceChildren();
-field.addEventListener("input", async () => {
+let drawn = false;
+async function search() {
   const query = '{\\n  zzSearchStockByPageController(keyword: "' + field.value + '", page: 1, pageSize: 20) {\\n    total\\n    datas\\n  }\\n}';
   const response = await fetch("/api/graphql", {
     method: "POST",
@@ -58,6 +61,8 @@ field.addEventListener("input", async () => {
   });
   const answer = JSON.parse(await response.text());
   const items = JSON.parse(answer.data.zzSearchStockByPageController.datas);
+  if (${typing} && drawn) return;
+  drawn = true;
   list.innerHTML = items
     .slice(0, ROW.count)
     .map((item) =>
@@ -67,7 +72,11 @@ field.addEventListener("input", async () => {
         .replace("{code}", item.code),
     )
     .join("");
-});
+}
+field.addEventListener(
+  "input",
+  ${typing ? "() => requestAnimationFrame(() => setTimeout(search))" : "search"},
+);
 </script>`;
 
 /**
@@ -83,7 +92,16 @@ function readRows(listSelector: string) {
  * A static copy of the stock search screen showing results, whose own small script fetches each
  * answer and draws the rows the module draws, in the same markup, with `innerHTML`.
  */
-export async function rowsFloor(browser: BenchBrowser, origin: string): Promise<string> {
+export function rowsFloor(browser: BenchBrowser, origin: string): Promise<string> {
+  return searchFloor(browser, origin, false);
+}
+
+/** The same copy, searching as little as a page can while a search field is being typed into. */
+export function typingSearchFloor(browser: BenchBrowser, origin: string): Promise<string> {
+  return searchFloor(browser, origin, true);
+}
+
+async function searchFloor(browser: BenchBrowser, origin: string, typing: boolean) {
   const run = await browser.open({ slowCpu: false });
   try {
     const field = await openStockSearch(run.page, origin);
@@ -94,7 +112,7 @@ export async function rowsFloor(browser: BenchBrowser, origin: string): Promise<
       .replace(`>${rowName("q", 0)}<`, ">{name}<")
       .replace(">SH<", ">{prefix}<")
       .replace("600000", "{code}");
-    const script = ROWS_SCRIPT({ ...row, html });
+    const script = ROWS_SCRIPT({ ...row, html }, typing);
     return (await staticCopy(run.page)).replace("</body>", `${script}</body>`);
   } finally {
     await run.context.close();

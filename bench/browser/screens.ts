@@ -51,21 +51,32 @@ export async function typeAtPace(page: Page, keys: string, intervalMs: number): 
   }
 }
 
+/**
+ * Runs each page `runs` times, one after another in a round, the order reversed every other round,
+ * so drifting load hits them all alike; the results of each page in the order given.
+ */
+export async function interleave<T>(
+  runs: number,
+  pages: readonly (() => Promise<T>)[],
+): Promise<T[][]> {
+  const results = pages.map(() => [] as T[]);
+  for (let index = 0; index < runs; index += 1) {
+    const order = pages.map((_, page) => page);
+    if (index % 2 === 1) order.reverse();
+    for (const page of order) {
+      const run = pages[page];
+      if (run) results[page]?.push(await run());
+    }
+  }
+  return results;
+}
+
 /** Runs module and floor `runs` times each, switching which goes first, so drifting load hits both. */
 export async function alternate<T>(
   runs: number,
   module: () => Promise<T>,
   floor: () => Promise<T>,
 ): Promise<{ module: T[]; floor: T[] }> {
-  const results = { module: [] as T[], floor: [] as T[] };
-  for (let index = 0; index < runs; index += 1) {
-    if (index % 2 === 0) {
-      results.module.push(await module());
-      results.floor.push(await floor());
-    } else {
-      results.floor.push(await floor());
-      results.module.push(await module());
-    }
-  }
-  return results;
+  const [modules = [], floors = []] = await interleave(runs, [module, floor]);
+  return { module: modules, floor: floors };
 }

@@ -30,15 +30,20 @@ export function ratioRow(
   return { name, value, floor, ratio, goal, pass: ratio <= limit, unit, ...(note ? { note } : {}) };
 }
 
-/** A `ratioRow` of alternated runs: their medians, with the range over their pairs as its note. */
+/**
+ * A `ratioRow` of alternated runs: their medians, with the range over their pairs as its note and
+ * `more` after it.
+ */
 export function alternatedRatioRow(
   name: string,
   unit: string,
   runs: { readonly module: readonly number[]; readonly floor: readonly number[] },
   limit: number,
+  more?: string,
 ): Row {
   const { module, floor } = runs;
-  return ratioRow(name, unit, median(module), median(floor), limit, pairRange(module, floor));
+  const note = more ? `${pairRange(module, floor)}; ${more}` : pairRange(module, floor);
+  return ratioRow(name, unit, median(module), median(floor), limit, note);
 }
 
 /** A figure whose goal is a plain bound on the value (a count, bytes), with no floor page. */

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { DEFAULT_SCRIPT, rowName } from "../backend";
-import { BARE_INPUT_FLOOR } from "../floors";
-import { alternate, openStockSearch, readProbe, settle, sleep, typeAtPace } from "../screens";
+import { BARE_INPUT_FLOOR, typingSearchFloor } from "../floors";
+import {
+  alternate,
+  interleave,
+  openStockSearch,
+  readProbe,
+  settle,
+  sleep,
+  typeAtPace,
+} from "../screens";
 import { inFreshRun } from "../session";
 import { median, p95 } from "../stats";
 import { alternatedRatioRow, boundRow, type Row } from "../table";
@@ -39,29 +47,38 @@ async function typeInto(page: Page, field: Locator, keys: string): Promise<Typin
   return { p95: p95(probe.keyDelays.slice(skipped)), longTasks };
 }
 
-/** Twenty keystrokes into the stock search field against the same into a bare input page. */
+/**
+ * Twenty keystrokes into the stock search field against the same into a bare input page. The note
+ * gives the same ratio for the leanest page that searches on every keystroke, to tell what
+ * the module adds from what searching while typing costs.
+ */
 export async function typingFigures(context: BenchContext): Promise<Row[]> {
   const { browser, server, runs } = context;
   server.setFloor("input", BARE_INPUT_FLOOR);
-  const { module, floor } = await alternate(
-    runs,
+  server.setFloor("typing", await typingSearchFloor(browser, server.origin));
+  const floorPage = (name: string) => () =>
+    inFreshRun(browser, true, async ({ page }) => {
+      await page.goto(`${server.origin}/floor/${name}.html`);
+      await settle(page);
+      return typeInto(page, page.locator("input"), KEYS);
+    });
+  const [module = [], floor = [], leanPage = []] = await interleave(runs, [
     () =>
       inFreshRun(browser, true, async ({ page }) =>
         typeInto(page, await openStockSearch(page, server.origin), KEYS),
       ),
-    () =>
-      inFreshRun(browser, true, async ({ page }) => {
-        await page.goto(`${server.origin}/floor/input.html`);
-        await settle(page);
-        return typeInto(page, page.locator("input"), KEYS);
-      }),
-  );
+    floorPage("input"),
+    floorPage("typing"),
+  ]);
+  const times = keyTimes({ module, floor });
+  const leanest = median(leanPage.map((run) => run.p95)) / median(times.floor);
   return [
     alternatedRatioRow(
       "typing 20 keys at 100 ms: p95 key → next frame",
       "ms",
-      keyTimes({ module, floor }),
+      times,
       TYPING_LIMIT,
+      `leanest page searching on every key ${leanest.toFixed(2)} ×`,
     ),
     boundRow(
       "typing 20 keys: long tasks over 50 ms",
