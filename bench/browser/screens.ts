@@ -59,16 +59,12 @@ export async function interleave<T>(
   runs: number,
   pages: readonly (() => Promise<T>)[],
 ): Promise<T[][]> {
-  const results = pages.map(() => [] as T[]);
+  const slots = pages.map((run) => ({ run, results: [] as T[] }));
   for (let index = 0; index < runs; index += 1) {
-    const order = pages.map((_, page) => page);
-    if (index % 2 === 1) order.reverse();
-    for (const page of order) {
-      const run = pages[page];
-      if (run) results[page]?.push(await run());
-    }
+    const order = index % 2 === 0 ? slots : [...slots].reverse();
+    for (const slot of order) slot.results.push(await slot.run());
   }
-  return results;
+  return slots.map((slot) => slot.results);
 }
 
 /** Runs module and floor `runs` times each, switching which goes first, so drifting load hits both. */
