@@ -7,8 +7,9 @@ import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/f
 type NavigatorModule = typeof import("../src/platform/navigator");
 
 const CHANNEL = "com.tavik.edu.report.MethodChannel";
-const GROUP_1 = "贵州茅台、五粮液";
-const GROUP_4 = "广汽集团、上汽集团、比亚迪、长安汽车、长城汽车";
+/** A card is named by its text: the names as shown, in order, each followed by its "、". */
+const GROUP_1 = "贵州茅台 、 五粮液";
+const GROUP_4 = "广汽集团 、 上汽集团 、 比亚迪 、 长安汽车 、 长城汽车";
 
 async function openCompareHome(page: Page, entry = "compareApp"): Promise<void> {
   await page.goto(`/index.html?entry=${entry}`);

@@ -125,7 +125,7 @@ const FLOWS: readonly Flow[] = [
     async run(page) {
       await expect(page.getByRole("button", { name: "搜索对比公司" })).toBeVisible();
       await expectImagesLoaded(page);
-      await page.getByRole("button", { name: "贵州茅台、五粮液", exact: true }).click();
+      await page.getByRole("button", { name: "贵州茅台 、 五粮液", exact: true }).click();
       await expect(page.getByRole("heading", { name: "组合样例" })).toBeVisible();
     },
   },

@@ -105,7 +105,9 @@ test.describe("demo host page", () => {
 
   test("shows the comparison the host would open for a sample group", async ({ page }) => {
     await page.goto("/dev/host/?entry=compareApp");
-    await moduleFrame(page).getByRole("button", { name: "贵州茅台、五粮液", exact: true }).click();
+    await moduleFrame(page)
+      .getByRole("button", { name: "贵州茅台 、 五粮液", exact: true })
+      .click();
     await expect(page.getByRole("status", { name: "Host screen" })).toContainText(
       "公司对比 600519,000858 · COMPARE",
     );

@@ -16,7 +16,7 @@ import { settle } from "../platform/testing/settle";
 import { COMBINATION_SCREENS, combinationRoutes } from "./combination_routes";
 
 const MARKET_PATH = "/api/financial_analysis/v2/single_stock_detail/";
-const FALL = "color: #43CF7C;";
+const FALL = "color: #23874C;";
 const RISE = "color: #D43030;";
 // Accessible names are read with their runs of blanks collapsed.
 const ADD = "+ 添加对比公司";

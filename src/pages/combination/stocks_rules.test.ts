@@ -4,8 +4,8 @@ import { _addStockColor, _getColor, _makeSureColor, canAddStock, canCompare } fr
 
 describe("stocks screen colours", () => {
   it.each([
-    { change: "-0.35", colour: 0xff43cf7c },
-    { change: "-", colour: 0xff43cf7c },
+    { change: "-0.35", colour: 0xff23874c },
+    { change: "-", colour: 0xff23874c },
     { change: "0.00", colour: 0xffd43030 },
     { change: "1.20", colour: 0xffd43030 },
     { change: "+1.20", colour: 0xffd43030 },
@@ -17,16 +17,16 @@ describe("stocks screen colours", () => {
   });
 
   it.each([
-    { count: 0, add: 0xff6c8ff8, sure: 0xff999999 },
-    { count: 1, add: 0xff6c8ff8, sure: 0xff999999 },
-    { count: 2, add: 0xff6c8ff8, sure: 0xff6c8ff8 },
-    { count: 4, add: 0xff6c8ff8, sure: 0xff6c8ff8 },
-    { count: 5, add: 0xff999999, sure: 0xff6c8ff8 },
+    { count: 0, add: 0xff3c6bf6, sure: 0xff999999 },
+    { count: 1, add: 0xff3c6bf6, sure: 0xff999999 },
+    { count: 2, add: 0xff3c6bf6, sure: 0xff3c6bf6 },
+    { count: 4, add: 0xff3c6bf6, sure: 0xff3c6bf6 },
+    { count: 5, add: 0xff999999, sure: 0xff3c6bf6 },
   ])("with $count confirmed stocks the buttons follow the count", ({ count, add, sure }) => {
     expect(_addStockColor(count)).toBe(add);
     expect(_makeSureColor(count)).toBe(sure);
-    expect(canAddStock(count)).toBe(add === 0xff6c8ff8);
-    expect(canCompare(count)).toBe(sure === 0xff6c8ff8);
+    expect(canAddStock(count)).toBe(add === 0xff3c6bf6);
+    expect(canCompare(count)).toBe(sure === 0xff3c6bf6);
   });
 });
 

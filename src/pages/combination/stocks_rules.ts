@@ -6,9 +6,9 @@ export const COMPARE_MINIMUM = 2;
 /** Logged when "确认组合" is tapped with too few confirmed stocks. */
 export const TOO_FEW_LINE = "需要两只以上的股票对比";
 
-const FALL = 0xff43cf7c;
+const FALL = 0xff23874c;
 const RISE = 0xffd43030;
-const ACTIVE = 0xff6c8ff8;
+const ACTIVE = 0xff3c6bf6;
 const INACTIVE = 0xff999999;
 
 /** True when "+  添加对比公司" opens the add screen: the combination is not full. */

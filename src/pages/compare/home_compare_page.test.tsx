@@ -69,13 +69,18 @@ describe("HomeComparePage", () => {
     const cards = screen
       .getAllByRole("button")
       .filter((button) => button.closest(".compare-page__groups"));
-    expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual([
+    // Named by their text, which reads the names with their separators, not by a label of their own.
+    expect(cards.map((card) => card.textContent)).toEqual([
       "贵州茅台、五粮液",
       "格力电器、美的集团、小熊电器",
       "东阿阿胶、片仔癀、同仁堂、云南白药",
       "广汽集团、上汽集团、比亚迪、长安汽车、长城汽车",
     ]);
-    expect(cards[1]?.textContent).toBe("格力电器美的集团小熊电器");
+    expect(cards.filter((card) => card.hasAttribute("aria-label"))).toEqual([]);
+    const drawn = [...(cards[1]?.querySelectorAll(".compare-card__name") ?? [])].map(
+      (name) => name.firstChild?.textContent,
+    );
+    expect(drawn).toEqual(["格力电器", "美的集团", "小熊电器"]);
     expect(screen.getByRole("img", { name: "上市公司对比" })).toBeTruthy();
   });
 

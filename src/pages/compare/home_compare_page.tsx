@@ -59,7 +59,6 @@ function _loadWidgets(controller: HomeCompareController) {
           type="button"
           key={group.stocks.map((stock) => stock.code).join()}
           class="compare-card"
-          aria-label={group.stocks.map((stock) => stock.name).join("、")}
           onClick={() => {
             onRvoEventParams("compare_recommend");
             void controller.onToPayUI(group);
@@ -72,10 +71,17 @@ function _loadWidgets(controller: HomeCompareController) {
   );
 }
 
+/**
+ * The names one under another. The card is named by its text, so each name but the last carries
+ * its "、", read out and not drawn: the name holds the names as shown, in order, and still
+ * separates them.
+ */
 function _widgetsColumn(group: StockExams) {
-  return group.stocks.map((stock) => (
+  const last = group.stocks.length - 1;
+  return group.stocks.map((stock, index) => (
     <span key={stock.code} class="compare-card__name">
       {stock.name}
+      {index < last && <span class="compare-card__separator">、</span>}
     </span>
   ));
 }
