@@ -46,9 +46,9 @@ test.describe("report home", () => {
       await expect(page.getByRole("heading", { name: screen })).toBeVisible();
       expect(lines).toContain("输出log 点击进入报告");
       // The search screen's first request logs after the push, so the tap's line comes before it.
-      expect(lines.indexOf("输出log 点击进入报告")).toBeLessThan(
-        lines.findIndex((line) => line.startsWith("输出log REQUEST[")),
-      );
+      const request = () => lines.findIndex((line) => line.startsWith("输出log REQUEST["));
+      await expect.poll(request).toBeGreaterThan(-1);
+      expect(lines.indexOf("输出log 点击进入报告")).toBeLessThan(request());
     });
   }
 
