@@ -84,11 +84,13 @@ function _confirm(controller: CombinationController): void {
 function _buildStockList(controller: CombinationController, item: StockMarketItem) {
   return (
     <div class="market-row">
-      <StockTitle name={item.shortName} code={{ prefix: item.prefix, code: item.symbol }} />
-      <span class="market-row__value">{item.cp}</span>
-      <span class="market-row__value" style={{ color: cssColor(_getColor(item.change)) }}>
-        {item.changeRatio}
-      </span>
+      <div class="market-row__figures">
+        <StockTitle name={item.shortName} code={{ prefix: item.prefix, code: item.symbol }} />
+        <span class="market-row__value">{item.cp}</span>
+        <span class="market-row__value" style={{ color: cssColor(_getColor(item.change)) }}>
+          {item.changeRatio}
+        </span>
+      </div>
       <button
         type="button"
         class="market-row__delete"

@@ -24,6 +24,7 @@ function list({ rows = ROWS, hidden = false, onScroll, burst }: ListOptions = {}
       items={rows}
       label="全部股票"
       rowHeight={ROW}
+      rowTextHeight={ROW / 2}
       gap={GAP}
       paddingStart={10}
       paddingEnd={24}
@@ -135,6 +136,7 @@ describe("VirtualList", () => {
         items={ROWS}
         label="全部股票"
         rowHeight={ROW}
+        rowTextHeight={ROW / 2}
         gap={GAP}
         itemKey={(row) => row}
         renderRow={draw}

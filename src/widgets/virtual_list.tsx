@@ -9,6 +9,7 @@ import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { afterNextPaint } from "../platform/after_paint";
 import { memo } from "../platform/memo";
+import { useTextScale } from "../platform/text_scale";
 import type { TypingBurst } from "../platform/typing_burst";
 import { createRowRange } from "./drawn_rows";
 import "./virtual_list.css";
@@ -26,8 +27,13 @@ interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** The list's accessible name. */
   readonly label: string;
-  /** The height of every row in CSS pixels; rows are laid out at it and never measured. */
+  /**
+   * The height of every row in CSS pixels at the default text size; rows are laid out at it and
+   * never measured.
+   */
   readonly rowHeight: number;
+  /** The part of `rowHeight` that lines of text take; it grows with the text zoom, the rest does not. */
+  readonly rowTextHeight: number;
   /** Space between two rows. */
   readonly gap?: number;
   /** Space above the first row and below the last, inside the scrolled content. */
@@ -65,7 +71,8 @@ const HIDDEN = { visibility: "hidden" } as const;
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, hidden = false, renderRow, rowClass } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const [virtualizer, drawn] = useVirtualizer(scroller, props);
+  const rowHeight = useRowHeight(props.rowHeight, props.rowTextHeight);
+  const [virtualizer, drawn] = useVirtualizer(scroller, props, rowHeight);
   // The same function through a scroll, so the rows already drawn skip the frame's re-render.
   const draw = useMemo(
     () => (index: number) => {
@@ -94,7 +101,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           // The drawn rows follow each other in the flow below the space of the rows above them,
           // so a row carries no position of its own to style and place.
           paddingTop: `${rows[0]?.start ?? 0}px`,
-          "--virtual-row-height": `${props.rowHeight}px`,
+          "--virtual-row-height": `${rowHeight}px`,
           "--virtual-row-gap": `${props.gap ?? 0}px`,
         }}
       >
@@ -143,8 +150,9 @@ const VirtualRow = memo(function VirtualRow(props: VirtualRowProps) {
 function useVirtualizer<T>(
   scroller: { readonly current: HTMLDivElement | null },
   props: VirtualListProps<T>,
+  rowHeight: number,
 ): readonly [Virtualizer<HTMLDivElement, HTMLLIElement>, readonly VirtualItem[]] {
-  const { items, rowHeight } = props;
+  const { items } = props;
   const overscan = useOverscan(!props.hidden && items.length > 0, props.burst);
   const [, setVersion] = useState(0);
   const drawn = useRef<readonly VirtualItem[]>([]);
@@ -154,13 +162,14 @@ function useVirtualizer<T>(
   );
   const itemKey = useRef(props.itemKey);
   itemKey.current = props.itemKey;
-  // A new key function makes the virtualizer lay out every row again: one per list, not per frame.
+  // A new key function makes the virtualizer lay out every row again: one per list or row height,
+  // not per frame.
   const getItemKey = useMemo(
     () => (index: number) => {
       const item = items[index];
       return item === undefined ? index : itemKey.current(item, index);
     },
-    [items],
+    [items, rowHeight],
   );
   const options = {
     count: items.length,
@@ -186,6 +195,12 @@ function useVirtualizer<T>(
   useLayoutEffect(() => virtualizer._willUpdate());
   drawn.current = virtualizer.getVirtualItems();
   return [virtualizer, drawn.current];
+}
+
+/** The rows' height at the present text zoom, in whole pixels so that rows meet without seams. */
+function useRowHeight(height: number, textHeight: number): number {
+  const scale = useTextScale();
+  return scale === 1 ? height : Math.ceil(height + textHeight * (scale - 1));
 }
 
 /**

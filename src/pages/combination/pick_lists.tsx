@@ -12,6 +12,8 @@ import { type PickScreenKind, selectionRule, type TapLines } from "./combination
 
 /** The pick rows' height and the space between them; combination.css draws a row to fill it. */
 const ROW_HEIGHT = 64;
+/** What the name and the code line below it take of the row's height. */
+const ROW_TEXT_HEIGHT = 40;
 const ROW_GAP = 8;
 
 /** The two faces of a row's mark, as combination.css draws them: rows come with an answer. */
@@ -103,6 +105,7 @@ function _buildRows(
       items={items}
       label={label}
       rowHeight={ROW_HEIGHT}
+      rowTextHeight={ROW_TEXT_HEIGHT}
       gap={ROW_GAP}
       paddingStart={ROW_GAP}
       paddingEnd={24}

@@ -142,6 +142,8 @@ export function _buildSearchLog(
 
 /** Row heights of the two result row kinds, gaps not included; rows are drawn at them, never measured. */
 const RESULT_ROW_HEIGHT = { full: 68, name: 45 } as const;
+/** What the rows' lines of text take of those heights: the name, and the code line below it. */
+const RESULT_ROW_TEXT_HEIGHT = { full: 40, name: 22 } as const;
 
 /**
  * Only the rows near the view are drawn, however long the list grows by load-more. A notify that
@@ -162,6 +164,7 @@ const SearchLog = memo(function SearchLog({
       label="搜索结果"
       items={items}
       rowHeight={RESULT_ROW_HEIGHT[screen.resultRow]}
+      rowTextHeight={RESULT_ROW_TEXT_HEIGHT[screen.resultRow]}
       gap={8}
       paddingStart={10}
       paddingEnd={24}
