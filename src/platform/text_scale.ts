@@ -1,7 +1,11 @@
 import { useEffect, useState } from "preact/hooks";
 
-/** The probe's font size in CSS pixels; its line is exactly as tall, times the text zoom. */
-const PROBE_SIZE = 100;
+/**
+ * The probe's font size in CSS pixels, that of a list row's name; its line is exactly as tall,
+ * times the text zoom. A zoom that enlarges small text more than large text (Chromium's font
+ * boosting) is read where the rows' text is.
+ */
+const PROBE_SIZE = 15;
 
 let current = 1;
 let probe: HTMLElement | null = null;
