@@ -27,25 +27,38 @@ export function findCutTexts(): CutText[] {
     if (style.visibility !== "visible" || element.closest("[inert], [aria-hidden='true']")) {
       return false;
     }
+    // A text kept for assistive technology only sits in a box of a pixel or none.
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    return box.width > SLACK && box.height > SLACK;
   };
-  const ownText = (element: Element) =>
-    Array.from(element.childNodes)
-      .filter((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "")
-      .map((node) => node.textContent ?? "")
-      .join("")
-      .trim();
-  const textBox = (element: Element): DOMRect => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return range.getBoundingClientRect();
+  const ownTextNodes = (element: Element) =>
+    Array.from(element.childNodes).filter(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "",
+    );
+  // The box of the element's own text, not of its children's, which are measured on their own.
+  const textBox = (nodes: readonly Node[]): DOMRect => {
+    const boxes = nodes.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect();
+    });
+    const left = Math.min(...boxes.map((box) => box.left));
+    const top = Math.min(...boxes.map((box) => box.top));
+    const right = Math.max(...boxes.map((box) => box.right));
+    const bottom = Math.max(...boxes.map((box) => box.bottom));
+    return new DOMRect(left, top, right - left, bottom - top);
   };
   const texts: { element: Element; text: string; box: DOMRect }[] = [];
   for (const element of Array.from(document.body.querySelectorAll("*"))) {
-    const text = ownText(element);
-    if (text === "" || element.closest("script, style, template") || !shown(element)) continue;
-    const box = textBox(element);
+    const nodes = ownTextNodes(element);
+    if (nodes.length === 0 || element.closest("script, style, template") || !shown(element)) {
+      continue;
+    }
+    const text = nodes
+      .map((node) => node.textContent ?? "")
+      .join("")
+      .trim();
+    const box = textBox(nodes);
     texts.push({ element, text, box });
     const style = getComputedStyle(element);
     const html = element as HTMLElement;
