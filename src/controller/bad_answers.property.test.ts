@@ -83,12 +83,15 @@ interface Flow<C> {
   /** Sends the request whose answer is generated. */
   readonly step: (controller: C) => void;
   /**
-   * A next page advances `page` as it is sent and steps it back when it fails, so that the page
-   * is asked for again: the state kept is the one before it was sent. Other steps change the
-   * state as they send (keyword, page 1), and that is the state kept.
+   * The state a refused answer leaves. A next page advances `page` as it is sent and steps it back
+   * when it fails, so that the page is asked for again: the state before it was sent. Other steps
+   * change the state as they send (keyword, page 1), and that is the state kept; but a first page
+   * of a new keyword that fails also takes the rows of the keyword before off the screen.
    */
-  readonly nextPage: boolean;
+  readonly kept: "before sending" | "as sent" | "as sent, without rows";
 }
+
+const withoutRows = (state: string) => JSON.stringify({ ...JSON.parse(state), stockList: [] });
 
 /** The body as the module reads it: the HTTP client decodes UTF-8, dropping a leading BOM. */
 const received = (body: string) => new TextDecoder().decode(new TextEncoder().encode(body));
@@ -120,7 +123,7 @@ const FLOWS: readonly Flow<unknown>[] = [
     state: reportState,
     before: (c) => reportPaging(c, COMPANY),
     step: (c) => c.onSetKeyword("贵州"),
-    nextPage: false,
+    kept: "as sent, without rows",
   }),
   flow({
     name: "report search, next page",
@@ -130,7 +133,7 @@ const FLOWS: readonly Flow<unknown>[] = [
     state: reportState,
     before: (c) => reportPaging(c, COMPANY),
     step: (c) => void c.onLoadMoreStock(),
-    nextPage: true,
+    kept: "before sending",
   }),
   flow({
     name: "concept search, next page",
@@ -140,7 +143,7 @@ const FLOWS: readonly Flow<unknown>[] = [
     state: reportState,
     before: (c) => reportPaging(c, CONCEPT),
     step: (c) => void c.onLoadMoreStock(),
-    nextPage: true,
+    kept: "before sending",
   }),
   flow({
     name: "recommendations",
@@ -150,7 +153,7 @@ const FLOWS: readonly Flow<unknown>[] = [
     state: reportState,
     before: async () => {},
     step: (c) => void c.onRandomRecommend(),
-    nextPage: false,
+    kept: "as sent",
   }),
   flow({
     name: "combination, all-stock next page",
@@ -160,7 +163,7 @@ const FLOWS: readonly Flow<unknown>[] = [
     state: combinationState,
     before: combinationShown,
     step: (c) => void c.onLoadMoreStock(),
-    nextPage: true,
+    kept: "before sending",
   }),
   flow({
     name: "combination, keyword first page",
@@ -170,7 +173,7 @@ const FLOWS: readonly Flow<unknown>[] = [
     state: combinationState,
     before: combinationShown,
     step: (c) => c.onSetKeyword("茅"),
-    nextPage: false,
+    kept: "as sent, without rows",
   }),
   flow({
     name: "combination, market detail",
@@ -180,13 +183,13 @@ const FLOWS: readonly Flow<unknown>[] = [
     state: combinationState,
     before: combinationShown,
     step: (c) => void c.onStocksMarket(),
-    nextPage: false,
+    kept: "as sent",
   }),
 ];
 
 describe("controllers given bad answers", () => {
   it.each(FLOWS)("$name: a refused answer leaves the state as it was", async (flow) => {
-    const { name, answers, refuses, make, state, before, step, nextPage } = flow;
+    const { name, answers, refuses, make, state, before, step, kept } = flow;
     let refused = 0;
     await fc.assert(
       fc.asyncProperty(answers, async (body) => {
@@ -202,7 +205,10 @@ describe("controllers given bad answers", () => {
         await answerLast(body);
         if (!refuses(body)) return;
         refused += 1;
-        expect(state(controller)).toBe(nextPage ? unsent : sent);
+        const expected = { "before sending": unsent, "as sent": sent };
+        expect(state(controller)).toBe(
+          kept === "as sent, without rows" ? withoutRows(sent) : expected[kept],
+        );
       }),
       { numRuns: RUNS },
     );

@@ -32,14 +32,19 @@ import { reportFailure } from "./report_failure";
  * Both lists are one `PagedList`, as they share `stockList` and `page`: a first-page load of
  * either starts a new list, and an answer is applied only while no newer first page was sent (a
  * next page also only after the first page is in, one at a time). A failed next page steps
- * `page` back. Only the latest market request's answer is applied, and none after the last
- * confirmed stock was removed. Failed requests go to the console; the state stays as it was.
+ * `page` back; a failed first page empties the list, unless it held that same list already, so the
+ * pick screens never show one list's rows under another's view. Only the latest market request's
+ * answer is applied, and none after the last confirmed stock was removed. Failed requests go to
+ * the console; the state stays as it was.
  */
 export class CombinationController extends Controller {
   #hasKeyword = false;
   #type = "";
   #stockList: StockItemList[] = [];
-  readonly #list = new PagedList();
+  readonly #list = new PagedList(() => {
+    this.#stockList = [];
+    this.notify();
+  });
   #keyword = "";
   #mTempSelectStocks: StockItemList[] = [];
   #mSelectStocks: StockItemList[] = [];
@@ -100,7 +105,7 @@ export class CombinationController extends Controller {
 
   /** Loads all-stock page 1 into `stockList`. */
   onLoadHomeStock(): Promise<void> {
-    return this.#list.loadFirst(allStockPage, (answer) => this.#applyFirst(answer));
+    return this.#list.loadFirst(ALL_STOCKS, allStockPage, (answer) => this.#applyFirst(answer));
   }
 
   /** Loads the next all-stock page; a page without items still counts. */
@@ -120,7 +125,9 @@ export class CombinationController extends Controller {
 
   /** Loads keyword page 1 into `stockList`. */
   onLoadStock(): Promise<void> {
-    return this.#list.loadFirst(this.#keywordPage, (answer) => this.#applyFirst(answer));
+    return this.#list.loadFirst(`search ${this.#keyword}`, this.#keywordPage, (answer) =>
+      this.#applyFirst(answer),
+    );
   }
 
   /** Loads the next keyword page; a page without items is asked for again next time. */
@@ -138,6 +145,11 @@ export class CombinationController extends Controller {
       this.notify();
       return use;
     });
+  }
+
+  /** A pick screen is on view again: a first page that failed is sent once more. */
+  onShownAgain(): Promise<void> {
+    return this.#list.retryFailedFirst();
   }
 
   /** Adds the shown row `index` to the working selection or takes it out, and flips its mark. */
@@ -240,6 +252,9 @@ export class CombinationController extends Controller {
     this.notify();
   }
 }
+
+/** The key of the all-stock list; a keyword list's key is "search " and its keyword. */
+const ALL_STOCKS = "all";
 
 async function allStockPage(page: number, signal: AbortSignal): Promise<SearchPage> {
   return stockMoreItemsPage(await fetchAllStockPage(page, signal));

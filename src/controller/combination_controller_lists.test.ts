@@ -114,6 +114,31 @@ describe("CombinationController lists", () => {
     expect(world.consoleError).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["the next scroll end", (c: CombinationController) => c.onLoadMoreKeyStock()],
+    ["the screen shown again", (c: CombinationController) => c.onShownAgain()],
+  ])(
+    "empties the all-stock rows when a search fails, and sends it again on %s",
+    async (_, retry) => {
+      await world.homeLoaded("1", "2");
+      world.controller.onSetKeyword("茅");
+      world.backend.last().fail();
+      await settle();
+      expect(codesOf(world.controller)).toEqual([]);
+      expect(world.notified).toHaveBeenCalledTimes(1);
+      expect(world.lines()).toEqual([]);
+      void retry(world.controller);
+      expect(world.backend.last().search).toEqual({
+        field: COMPANY,
+        keyword: "茅",
+        page: 1,
+        pageSize: 20,
+      });
+      await world.answerPage(COMPANY, ["600519"]);
+      expect(codesOf(world.controller)).toEqual(["600519"]);
+    },
+  );
+
   it("marks the items of each page whose codes the working selection holds on arrival", async () => {
     await world.homeLoaded("600519", "000858", "1");
     world.controller.onUpdateItem(0);

@@ -26,10 +26,12 @@ const applyNext =
     return use;
   };
 
+const newList = () => new PagedList(() => applied.push("cleared"));
+
 /** A list whose first page is applied, with the held requests cleared. */
 async function listWithFirstPage(): Promise<PagedList> {
-  const list = new PagedList();
-  void list.loadFirst(fetchPage, applyFirst);
+  const list = newList();
+  void list.loadFirst("k", fetchPage, applyFirst);
   held[0]?.resolve("1");
   await settle();
   held = [];
@@ -48,9 +50,9 @@ describe("PagedList", () => {
     ["newer", [1, 0]],
     ["older", [0, 1]],
   ])("applies only the newest first page when the %s answer comes first", async (_, order) => {
-    const list = new PagedList();
-    void list.loadFirst(fetchPage, applyFirst);
-    void list.loadFirst(fetchPage, applyFirst);
+    const list = newList();
+    void list.loadFirst("k", fetchPage, applyFirst);
+    void list.loadFirst("k", fetchPage, applyFirst);
     for (const index of order) {
       held[index]?.resolve(`answer ${index}`);
       await settle();
@@ -61,15 +63,15 @@ describe("PagedList", () => {
   });
 
   it("sends no next page for a list that never had a first page, which would skip page 1", async () => {
-    const list = new PagedList();
+    const list = newList();
     await list.loadNext(fetchPage, applyNext());
     expect(held).toEqual([]);
     expect(list.page).toBe(1);
   });
 
   it("sends no next page before the first page is applied, nor while one is pending", async () => {
-    const list = new PagedList();
-    void list.loadFirst(fetchPage, applyFirst);
+    const list = newList();
+    void list.loadFirst("k", fetchPage, applyFirst);
     void list.loadNext(fetchPage, applyNext());
     expect(held).toHaveLength(1);
     held[0]?.resolve("1");
@@ -87,7 +89,7 @@ describe("PagedList", () => {
   it("drops a next page once a first page was sent after it, and aborts its signal", async () => {
     const list = await listWithFirstPage();
     void list.loadNext(fetchPage, applyNext());
-    void list.loadFirst(fetchPage, applyFirst);
+    void list.loadFirst("k", fetchPage, applyFirst);
     const [stale, first] = held;
     expect(stale?.signal.aborted).toBe(true);
     expect(list.page).toBe(1);
@@ -128,7 +130,7 @@ describe("PagedList", () => {
   it("keeps the new list's page when a superseded next page fails", async () => {
     const list = await listWithFirstPage();
     void list.loadNext(fetchPage, applyNext());
-    void list.loadFirst(fetchPage, applyFirst);
+    void list.loadFirst("k", fetchPage, applyFirst);
     held[1]?.resolve("new 1");
     await settle();
     void list.loadNext(fetchPage, applyNext());
@@ -136,5 +138,55 @@ describe("PagedList", () => {
     await settle();
     expect(list.page).toBe(2);
     expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["another", "other", ["cleared"]],
+    ["the same", "k", []],
+  ])("a failed first page of %s list than the one shown clears it: %j", async (_, key, cleared) => {
+    const list = await listWithFirstPage();
+    const failure = new Error("offline");
+    const done = list.loadFirst(key, fetchPage, applyFirst);
+    held[0]?.reject(failure);
+    await expect(done).resolves.toBeUndefined();
+    expect(applied).toEqual(cleared);
+    expect(consoleError.mock.calls).toEqual([[failure]]);
+  });
+
+  it("clears nothing for a first page that failed after a newer one was sent", async () => {
+    const list = await listWithFirstPage();
+    void list.loadFirst("other", fetchPage, applyFirst);
+    void list.loadFirst("k", fetchPage, applyFirst);
+    held[0]?.reject(new Error("offline"));
+    await settle();
+    expect(applied).toEqual([]);
+  });
+
+  it.each([
+    ["the next scroll end", (list: PagedList) => list.loadNext(fetchPage, applyNext())],
+    ["the screen shown again", (list: PagedList) => list.retryFailedFirst()],
+  ])("sends a failed first page again once on %s, and pages on from it", async (_, retry) => {
+    const list = await listWithFirstPage();
+    void list.loadFirst("other", fetchPage, applyFirst);
+    held[0]?.reject(new Error("offline"));
+    await settle();
+    void retry(list);
+    void retry(list);
+    expect(held.map(({ page }) => page)).toEqual([1, 1]);
+    held[1]?.resolve("again");
+    await settle();
+    expect(applied).toEqual(["cleared", "first again"]);
+    void list.loadNext(fetchPage, applyNext());
+    expect(held.map(({ page }) => page)).toEqual([1, 1, 2]);
+  });
+
+  it("sends nothing again when no first page failed", async () => {
+    const list = await listWithFirstPage();
+    await list.retryFailedFirst();
+    void list.loadNext(fetchPage, applyNext());
+    held[0]?.reject(new Error("offline"));
+    await settle();
+    await list.retryFailedFirst();
+    expect(held.map(({ page }) => page)).toEqual([2]);
   });
 });

@@ -18,6 +18,12 @@ export type NextPageUse = "keep" | "step-back";
  * of that generation is pending, so pages arrive in order. A failed next page steps `page` back, so
  * that the page is asked for again instead of being skipped. Failures go to the console once.
  *
+ * Each first page names the list it loads (its `key`: a keyword, say). When the current first page
+ * fails, the rows of another list must not stay on view under it, so `clear` empties what is
+ * shown, unless the rows shown are of that same list. A failed first page is sent again by the next
+ * `loadNext` (the user scrolled to the end) or by `retryFailedFirst` (the screen is shown again),
+ * once each time, so the list is never left dead until the next keystroke.
+ *
  * A new first page aborts every request of the list before it, whose answer would be dropped:
  * over HTTP/1.1 a browser holds six connections per host, and a fast typist would otherwise fill
  * them with searches nobody waits for, holding back the one that counts. Giving up is no failure.
@@ -29,25 +35,54 @@ export class PagedList {
   #appliedGeneration = -1;
   #pendingNextGeneration: number | undefined;
   #superseded = new AbortController();
+  readonly #clear: () => void;
+  /** The key of the list whose rows are shown; undefined once they were cleared. */
+  #shownKey: string | undefined;
+  /** Sends the current first page again, while its last attempt failed. */
+  #failedFirst: (() => Promise<void>) | undefined;
+
+  /** `clear` empties the rows shown, and tells the screen. */
+  constructor(clear: () => void) {
+    this.#clear = clear;
+  }
 
   /** The number of the last page requested for the current list. */
   get page(): number {
     return this.#page;
   }
 
-  /** Sends page 1; `apply` runs with the answer unless a newer first page was sent meanwhile. */
-  loadFirst<T>(fetchPage: PageFetch<T>, apply: (answer: T) => void): Promise<void> {
+  /**
+   * Sends page 1 of the list `key`; `apply` runs with the answer unless a newer first page was sent
+   * meanwhile.
+   */
+  loadFirst<T>(key: string, fetchPage: PageFetch<T>, apply: (answer: T) => void): Promise<void> {
     this.#page = 1;
+    this.#failedFirst = undefined;
     this.#superseded.abort();
     this.#superseded = new AbortController();
     const generation = ++this.#generation;
     const { signal } = this.#superseded;
     return reportUnlessGivenUp(signal, async () => {
-      const answer = await fetchPage(1, signal);
+      let answer: T;
+      try {
+        answer = await fetchPage(1, signal);
+      } catch (error) {
+        // Only a newer first page gives a request up, so a current one failed for real.
+        if (generation === this.#generation) {
+          this.#failFirst(key, () => this.loadFirst(key, fetchPage, apply));
+        }
+        throw error;
+      }
       if (generation !== this.#generation) return;
       this.#appliedGeneration = generation;
+      this.#shownKey = key;
       apply(answer);
     });
+  }
+
+  /** Sends the current first page again when its last attempt failed; else does nothing. */
+  retryFailedFirst(): Promise<void> {
+    return this.#failedFirst?.() ?? Promise.resolve();
   }
 
   /**
@@ -55,6 +90,7 @@ export class PagedList {
    * is pending; `apply` runs with the answer unless a first page was sent meanwhile.
    */
   loadNext<T>(fetchPage: PageFetch<T>, apply: (answer: T) => NextPageUse): Promise<void> {
+    if (this.#failedFirst) return this.retryFailedFirst();
     const generation = this.#generation;
     if (this.#appliedGeneration !== generation || this.#pendingNextGeneration === generation) {
       return Promise.resolve();
@@ -73,6 +109,13 @@ export class PagedList {
         if (this.#pendingNextGeneration === generation) this.#pendingNextGeneration = undefined;
       }
     });
+  }
+
+  #failFirst(key: string, retry: () => Promise<void>): void {
+    this.#failedFirst = retry;
+    if (key === this.#shownKey) return;
+    this.#shownKey = undefined;
+    this.#clear();
   }
 }
 

@@ -17,7 +17,9 @@ import type { ReportKind } from "./report_kinds";
  * history, its recommendations and the hand-off of a pick to the host.
  *
  * No operation rejects: a failed request, decoding or statement leaves the state as it was and
- * goes to the console as an error, which is all the user-facing module ever does with one.
+ * goes to the console as an error, which is all the user-facing module ever does with one. The
+ * one exception: a failed first page of a new keyword empties the results, which would otherwise
+ * show another keyword's rows under it.
  *
  * The keyword results are a `PagedList`: an answer is applied only while it is current, and a
  * load-more waits for the first page and for the load-more before it (see `PagedList`).
@@ -27,7 +29,10 @@ export class ReportSearchController extends Controller {
   /** `onEnter` sets it to false each time the screen opens; `onSetKeyword` sets it from the text. */
   hasKeyword = false;
   #keyword = "";
-  readonly #results = new PagedList();
+  readonly #results = new PagedList(() => {
+    this.#stockList = [];
+    this.notify();
+  });
   #stockList: StockItemList[] = [];
   #hisLogList: StockItemDB[] = [];
   #recommendList: RecommendStock[] = [];
@@ -90,6 +95,7 @@ export class ReportSearchController extends Controller {
   /** Sends the first page for `keyword`; settles once its answer is applied or dropped. */
   onLoadStock(): Promise<void> {
     return this.#results.loadFirst(
+      this.#keyword,
       (page, signal) => this.kind.search(this.#keyword, page, signal),
       ({ items }) => {
         this.#stockList = items ?? [];
@@ -105,6 +111,11 @@ export class ReportSearchController extends Controller {
       (page, signal) => this.kind.search(this.#keyword, page, signal),
       (more) => this.#applyMore(more),
     );
+  }
+
+  /** The screen is on view again: a first page that failed is sent once more. */
+  onShownAgain(): Promise<void> {
+    return this.#results.retryFailedFirst();
   }
 
   /** Fetches the recommendations and keeps those of this kind, unless a newer answer is shown. */

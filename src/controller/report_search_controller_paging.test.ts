@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { ReportSearchController } from "./report_search_controller";
 import {
   COMPANY,
   codesOf,
@@ -98,18 +99,53 @@ describe("ReportSearchController search and paging", () => {
       "a datas text that is no array",
       (r: ScriptedBackend) => r.last().answer(searchAnswerWithDatas("{}")),
     ],
-  ])("keeps the results after %s, reporting only the error", async (_, release) => {
+  ])(
+    "after %s of a new keyword's first page, shows no rows of the keyword before",
+    async (_, release) => {
+      const { controller, notified } = open();
+      await world.searchAnswered(STOCK, controller, "平安", ["1"]);
+      controller.onSetKeyword("中国");
+      notified.mockClear();
+      world.consoleLog.mockClear();
+      release(world.backend);
+      await settle();
+      expect(codesOf(controller)).toEqual([]);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(world.lines()).toEqual([]);
+      expect(world.consoleError).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("keeps the rows when the first page of the keyword they belong to fails again", async () => {
     const { controller, notified } = open();
-    await world.searchAnswered(STOCK, controller, "贵", ["1"]);
-    controller.onSetKeyword("贵州");
+    await world.searchAnswered(STOCK, controller, "平安", ["1"]);
+    // Submitting the field from the keyboard sends the same keyword once more.
+    controller.onSetKeyword("平安");
     notified.mockClear();
-    world.consoleLog.mockClear();
-    release(world.backend);
+    world.backend.last().answer("{}", 500);
     await settle();
     expect(codesOf(controller)).toEqual(["1"]);
     expect(notified).not.toHaveBeenCalled();
-    expect(world.lines()).toEqual([]);
-    expect(world.consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the next scroll end", (c: ReportSearchController) => c.onLoadMoreStock()],
+    ["the screen shown again", (c: ReportSearchController) => c.onShownAgain()],
+  ])("sends a failed first page again on %s", async (_, retry) => {
+    const { controller } = open();
+    await world.searchAnswered(STOCK, controller, "平安", ["1"]);
+    controller.onSetKeyword("中国");
+    world.backend.last().fail();
+    await settle();
+    void retry(controller);
+    expect(world.backend.requests.map((r) => [r.search?.keyword, r.search?.page])).toEqual([
+      ["平安", 1],
+      ["中国", 1],
+      ["中国", 1],
+    ]);
+    world.backend.last().answer(searchAnswer(COMPANY, items("2")));
+    await settle();
+    expect(codesOf(controller)).toEqual(["2"]);
   });
 
   // What a load-more answer does differs between the company kinds and the concept kind.

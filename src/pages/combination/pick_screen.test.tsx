@@ -233,6 +233,31 @@ describe("the pick screens", () => {
     expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
   });
 
+  it("never show the all-stock rows under the results view when a search fails", async () => {
+    await openFlow("combination_page", "report", ["600519", "000858"]);
+    await typeKeyword("茅台");
+    world.backend.last().answer("{}", 500);
+    await settle();
+    expect(screen.getByText("暂无搜索结果")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "搜索结果" })).toBeNull();
+    expect(screen.queryByRole("checkbox")).toBeNull();
+    expect(world.consoleError).toHaveBeenCalledTimes(1);
+
+    // Shown again, the screen sends the failed search once more, and its answer is drawn.
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(world.backend.last().search).toEqual({
+      field: COMPANY,
+      keyword: "茅台",
+      page: 1,
+      pageSize: 20,
+    });
+    await answerPage(COMPANY, ["600519"]);
+    expect(screen.getByRole("heading", { name: "搜索结果" })).toBeTruthy();
+    expect(mark("名600519")).toBeTruthy();
+  });
+
   it("close on 取消 with the box cleared and the all-stock view chosen", async () => {
     await openFlow("combination_page", "report", ["600519"]);
     const field = screen.getByRole("textbox") as HTMLInputElement;

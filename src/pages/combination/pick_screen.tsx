@@ -2,6 +2,7 @@ import { useState } from "preact/hooks";
 import type { CombinationController } from "../../controller/combination_controller";
 import { hideKeyboard } from "../../platform/keyboard";
 import { appNavigator } from "../../platform/navigator";
+import { useShownAgain } from "../../platform/page_shown";
 import { TypingBurst } from "../../platform/typing_burst";
 import { useEntrySteps } from "../../platform/use_entry_steps";
 import { printLog } from "../../utils/util_log";
@@ -35,6 +36,7 @@ export function PickScreen({ config }: PickScreenProps) {
     controller.setHasKeyword(false);
     config.enter(controller);
   });
+  useShownAgain(() => void controller.onShownAgain());
   const notice = useNoticeDialog();
   const _onShowDialog = (message: string) => void notice.show(message).then(printLog);
   return (

@@ -2,6 +2,7 @@ import { useMemo, useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import { usePainted } from "../../platform/after_paint";
 import { appNavigator } from "../../platform/navigator";
+import { useShownAgain } from "../../platform/page_shown";
 import { usePreloadedImages } from "../../platform/preload_images";
 import { TypingBurst } from "../../platform/typing_burst";
 import { useController } from "../../platform/use_controller";
@@ -23,6 +24,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   const [burst] = useState(() => new TypingBurst());
   const controller = useController(screen.controller, () => new screen.controller(), burst);
   useEntrySteps(() => controller.onEnter());
+  useShownAgain(() => void controller.onShownAgain());
   // One listener for the screen's life, so a notify that leaves the list as it was skips it.
   const onScroll = useMemo(() => onResultScroll(screen, controller), [screen, controller]);
   // Built once the screen is on view, hidden under the default view: neither the opening tap nor
