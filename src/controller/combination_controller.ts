@@ -183,24 +183,27 @@ export class CombinationController extends Controller {
     this.#mTempSelectStocks = [];
   }
 
-  /** Takes a stock out of the confirmed combination and refreshes the market detail. */
+  /**
+   * Takes a stock out of the confirmed combination, whose rows the stocks screen shows, so its row
+   * goes at once; then refreshes the market detail of the others.
+   */
   onRemoveStockItem(code: string): void {
     for (const item of this.#stockList) if (item.code === code) item.selected = 0;
     this.#mSelectStocks = withoutLast(this.#mSelectStocks, code);
-    if (this.#mSelectStocks.length > 0) {
-      void this.onStocksMarket();
-      return;
-    }
-    // An answer still on its way describes stocks that are no longer confirmed.
-    this.#marketRequests++;
-    this.#stocksMarket = [];
+    void this.onStocksMarket();
     this.notify();
   }
 
-  /** Fetches the market detail of the confirmed stocks. */
+  /** Fetches the market detail of the confirmed stocks; without one, asks for nothing. */
   onStocksMarket(): Promise<void> {
     const request = ++this.#marketRequests;
     const codes = codesOf(this.#mSelectStocks);
+    if (codes.length === 0) {
+      // An answer still on its way describes stocks that are no longer confirmed. The rows are
+      // the confirmed stocks, so there is none to redraw.
+      this.#stocksMarket = [];
+      return Promise.resolve();
+    }
     return reportFailure(async () => {
       const { data } = await fetchStocksMarket(codes);
       if (request !== this.#marketRequests) return;

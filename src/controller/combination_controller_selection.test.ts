@@ -120,7 +120,8 @@ describe("CombinationController selection", () => {
     expect(world.backend.last().path).toBe(
       "/api/financial_analysis/v2/single_stock_detail/600519,000001",
     );
-    expect(world.notified).not.toHaveBeenCalled();
+    // The stocks screen's rows are the confirmed stocks: the removed one goes at once.
+    expect(world.notified).toHaveBeenCalledTimes(1);
   });
 
   it("removes the only stock without a request, and drops the answer still on its way", async () => {
@@ -135,6 +136,12 @@ describe("CombinationController selection", () => {
     expect(world.notified).toHaveBeenCalledTimes(1);
     pending.answer(market("600519"));
     await settle();
+    expect(world.controller.stocksMarket).toEqual([]);
+  });
+
+  it("asks for no market detail without a confirmed stock", async () => {
+    await world.controller.onStocksMarket();
+    expect(world.backend.requests).toEqual([]);
     expect(world.controller.stocksMarket).toEqual([]);
   });
 

@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CombinationController } from "../controller/combination_controller";
 import { type ControllerWorld, startControllerWorld } from "../controller/testing/controller_world";
-import { ALL_STOCK, items, searchAnswer } from "../controller/testing/scripted_backend";
+import {
+  ALL_STOCK,
+  items,
+  type ScriptedRequest,
+  searchAnswer,
+} from "../controller/testing/scripted_backend";
 import { findController, resetControllersForTests } from "../platform/controllers";
 import { setHostTransportForTests } from "../platform/host/host_transport";
 import {
@@ -49,7 +54,15 @@ function marketRow(code: string, change?: string) {
 }
 
 /** Opens the stocks screen and answers its market request with `rows`. */
-async function openStocks(type: string, rows: readonly object[]): Promise<void> {
+function openStocks(type: string, rows: readonly object[]): Promise<void> {
+  return openStocksAnswering(type, (request) => request.answer({ data: rows }));
+}
+
+/** Opens the stocks screen and lets `release` settle its market request. */
+async function openStocksAnswering(
+  type: string,
+  release: (request: ScriptedRequest) => void,
+): Promise<void> {
   render(<Navigator routes={combinationRoutes()} initial={() => <p>opener</p>} />);
   vi.useFakeTimers();
   act(() => {
@@ -62,7 +75,7 @@ async function openStocks(type: string, rows: readonly object[]): Promise<void> 
   vi.advanceTimersByTime(0);
   vi.useRealTimers();
   await settle();
-  world.backend.last().answer({ data: rows });
+  release(world.backend.last());
   await settle();
 }
 
@@ -106,6 +119,59 @@ describe("CombinationStocks", () => {
     expect(ratios.map((ratio) => ratio?.getAttribute("style"))).toEqual([FALL, RISE, RISE, RISE]);
   });
 
+  /** Each row's name, code, price and change ratio, as drawn. */
+  const drawnRows = () =>
+    screen
+      .getAllByRole("listitem")
+      .map((row) => [
+        row.querySelector(".stock-title__name")?.textContent,
+        row.querySelector(".stock-title__code-line")?.textContent,
+        ...[...row.querySelectorAll(".market-row__value")].map((value) => value.textContent),
+      ]);
+
+  it.each([
+    {
+      answer: "a failed request",
+      release: (request: ScriptedRequest) => request.answer("{}", 500),
+      rows: [
+        ["名600001", "SH600001", "--", "--"],
+        ["名600002", "SH600002", "--", "--"],
+      ],
+    },
+    {
+      answer: "details of other codes, repeated and out of order",
+      release: (request: ScriptedRequest) =>
+        request.answer({
+          data: [
+            { ...marketRow("999999", "1.00"), ShortName: "外来" },
+            marketRow("600002", "0.50"),
+            marketRow("600001", "-0.35"),
+            { ...marketRow("600001", "9.99"), CP: "99.00" },
+          ],
+        }),
+      rows: [
+        ["名600001", "SH600001", "10.00", "-0.35%"],
+        ["名600002", "SH600002", "10.00", "0.50%"],
+      ],
+    },
+    {
+      answer: "10,000 details",
+      release: (request: ScriptedRequest) =>
+        request.answer({
+          data: Array.from({ length: 10_000 }, (_, index) => marketRow(String(700000 + index))),
+        }),
+      rows: [
+        ["名600001", "SH600001", "--", "--"],
+        ["名600002", "SH600002", "--", "--"],
+      ],
+    },
+  ])("shows one row per confirmed stock after $answer", async ({ release, rows }) => {
+    await confirm(["600001", "600002"]);
+    await openStocksAnswering("report", release);
+    expect(drawnRows()).toEqual(rows);
+    expect(button("确认组合").getAttribute("aria-disabled")).toBeNull();
+  });
+
   it("removes a row's stock by its symbol and asks for the others' market detail", async () => {
     await confirm(["600001", "600002", "600003"]);
     await openStocks("report", [
@@ -116,6 +182,9 @@ describe("CombinationStocks", () => {
     fireEvent.click(button("删除 名600002"));
     expect(world.backend.last().path).toBe(`${MARKET_PATH}600001,600003`);
     expect(world.lines().at(-1)).toBe("输出log 删除信息 0.10");
+    // The row goes with the stock, before the answer.
+    await settle();
+    expect(screen.getAllByRole("listitem")).toHaveLength(2);
     world.backend.last().answer({ data: [marketRow("600001"), marketRow("600003")] });
     await settle();
     expect(screen.getAllByRole("listitem")).toHaveLength(2);

@@ -1,5 +1,5 @@
+import { useMemo } from "preact/hooks";
 import type { CombinationController } from "../controller/combination_controller";
-import type { StockMarketItem } from "../model/stock_market_item";
 import { appNavigator } from "../platform/navigator";
 import { usePreloadedImages } from "../platform/preload_images";
 import { useEntrySteps } from "../platform/use_entry_steps";
@@ -9,6 +9,7 @@ import { logText, printLog } from "../utils/util_log";
 import { AppBar } from "../widgets/app_bar";
 import { PillButton } from "../widgets/pill_button";
 import { StockTitle } from "../widgets/stock_title";
+import { type MarketRow, marketRows } from "./combination/market_rows";
 import {
   _addStockColor,
   _getColor,
@@ -32,15 +33,20 @@ export function CombinationStocks() {
     takeType();
     void controller.onStocksMarket();
   });
-  // The buttons follow the confirmed stocks, not the rows, which may still be an earlier answer's.
-  const count = controller.mSelectStocks.length;
+  // The rows are the confirmed stocks, which the buttons count too; the details fill them in.
+  const { mSelectStocks, stocksMarket } = controller;
+  const rows = useMemo(
+    () => marketRows(mSelectStocks, stocksMarket),
+    [mSelectStocks, stocksMarket],
+  );
+  const count = mSelectStocks.length;
   return (
     <div class="combination-screen">
       <AppBar title="添加股票组合" onBack={closeScreen} />
       <section class="market-card">
         <ul class="market-rows" aria-label="股票组合">
-          {controller.stocksMarket.map((item, index) => (
-            <li key={`${index}-${item.symbol ?? ""}`}>{_buildStockList(controller, item)}</li>
+          {rows.map((row, index) => (
+            <li key={`${index}-${row.code}`}>{_buildStockList(controller, row)}</li>
           ))}
         </ul>
         <div class="market-buttons">
@@ -81,23 +87,23 @@ function _confirm(controller: CombinationController): void {
 }
 
 /** One stock: name, prefix and code; price; change ratio in its colour; the delete picture. */
-function _buildStockList(controller: CombinationController, item: StockMarketItem) {
+function _buildStockList(controller: CombinationController, row: MarketRow) {
   return (
     <div class="market-row">
       <div class="market-row__figures">
-        <StockTitle name={item.shortName} code={{ prefix: item.prefix, code: item.symbol }} />
-        <span class="market-row__value">{item.cp}</span>
-        <span class="market-row__value" style={{ color: cssColor(_getColor(item.change)) }}>
-          {item.changeRatio}
+        <StockTitle name={row.name} code={row} />
+        <span class="market-row__value">{row.price}</span>
+        <span class="market-row__value" style={{ color: cssColor(_getColor(row.change)) }}>
+          {row.changeRatio}
         </span>
       </div>
       <button
         type="button"
         class="market-row__delete"
-        aria-label={`删除 ${item.shortName ?? item.symbol ?? ""}`}
+        aria-label={`删除 ${row.name ?? row.code}`}
         onClick={() => {
-          controller.onRemoveStockItem(item.symbol ?? "");
-          printLog(`删除信息 ${logText(item.change)}`);
+          controller.onRemoveStockItem(row.code);
+          printLog(`删除信息 ${logText(row.change)}`);
         }}
       >
         <img src={DELETE_ICON} alt="" width={20} height={20} />
