@@ -9,7 +9,13 @@ export type HostEnvelope =
 /** A reply the fake host never sends, as a host that takes a call and forgets it. */
 export const NO_ANSWER = "noAnswer";
 
-export type FakeReply = HostEnvelope | typeof NO_ANSWER;
+/** A reply the fake host sends only after `delayMs`, as a host that asks its own server first. */
+export interface DelayedReply {
+  readonly delayMs: number;
+  readonly envelope: HostEnvelope;
+}
+
+export type FakeReply = HostEnvelope | typeof NO_ANSWER | DelayedReply;
 
 export interface HostCall {
   readonly method: string;
@@ -47,7 +53,12 @@ export async function installFakeHost(
         window.__logLinesAtCall.push(window.__logLines.length);
         const reply = initial[message.method] ?? { notImplemented: true };
         // The literal, not NO_ANSWER: this function runs in the page, without the module's scope.
-        return reply === "noAnswer" ? new Promise(() => {}) : Promise.resolve(reply);
+        if (reply === "noAnswer") return new Promise(() => {});
+        if ("delayMs" in reply) {
+          const { delayMs, envelope } = reply;
+          return new Promise((resolve) => setTimeout(() => resolve(envelope), delayMs));
+        }
+        return Promise.resolve(reply);
       },
     };
     Object.defineProperty(window, "webkit", {

@@ -10,6 +10,7 @@ import { failureText } from "../platform/error_name";
 import { HostCallError } from "../platform/host/host_call_error";
 import {
   fetchWuxTokenReply,
+  onRvoEventParams,
   sendCombinationToCompareDetail,
   sendCombinationToPayUI,
 } from "../utils/util_channel";
@@ -21,6 +22,7 @@ import {
   toggleSelection,
   withoutLast,
 } from "./combination_selection";
+import { HandOff } from "./hand_off";
 import { type NextPageUse, PagedList } from "./paged_list";
 import { reportFailure } from "./report_failure";
 
@@ -50,6 +52,8 @@ export class CombinationController extends Controller {
   #mSelectStocks: StockItemList[] = [];
   #stocksMarket: StockMarketItem[] = [];
   #marketRequests = 0;
+  /** The stocks screen's "确认组合": one registration and hand-off at a time. */
+  readonly #handOff = new HandOff();
 
   /** True while the pick screens show the keyword results instead of all stocks. */
   get hasKeyword(): boolean {
@@ -210,6 +214,17 @@ export class CombinationController extends Controller {
       printLog(`获取 ${data?.length ?? null}`);
       this.#stocksMarket = data ?? [];
       this.notify();
+    });
+  }
+
+  /**
+   * "确认组合" with enough stocks: in comparison mode reports the click, then `onAddCompare`;
+   * nothing while the hand-off of an earlier tap is on its way.
+   */
+  onDecideComparison(): Promise<void> {
+    return this.#handOff.start("确认组合", () => {
+      if (this.#type === "compare") onRvoEventParams("compare_decidecomparison");
+      return this.onAddCompare();
     });
   }
 

@@ -7,7 +7,8 @@ import type { StockItemList } from "../model/stock_item_list";
 import { fetchRecommendList } from "../net/search_api";
 import { Controller } from "../platform/controllers";
 import { sendToPayUI } from "../utils/util_channel";
-import { printLog } from "../utils/util_log";
+import { logText, printLog } from "../utils/util_log";
+import { HandOff } from "./hand_off";
 import { type NextPageUse, PagedList } from "./paged_list";
 import { reportFailure } from "./report_failure";
 import type { ReportKind } from "./report_kinds";
@@ -37,6 +38,8 @@ export class ReportSearchController extends Controller {
   #hisLogList: StockItemDB[] = [];
   #recommendList: RecommendStock[] = [];
   #recommendRequests = 0;
+  /** Result rows, history and recommendations hand off one subject at a time. */
+  readonly #handOff = new HandOff();
   /** The request whose answer the recommendation block shows. */
   #recommendShown = 0;
   /** Set once the history has been loaded: from then on a changed store reloads it. */
@@ -154,23 +157,41 @@ export class ReportSearchController extends Controller {
   /**
    * Saves a tapped result and reloads the history; where the kind says so, hands it off once the
    * save has ended, also when it failed: a history that cannot be written must not cost the pick.
+   * Settles once that hand-off has been answered.
    */
   onInsertLogs(item: StockItemList): Promise<void> {
-    return reportFailure(async () => {
+    let handedOff: Promise<void> | undefined;
+    const saved = reportFailure(async () => {
       try {
         const id = await new DBProvider().saveStockLog(item, this.kind.reportType);
         printLog(`显示当前的信息 ${id}`);
         void this.onQueryLogs();
       } finally {
-        if (this.kind.handsOffAfterSave) void this.onToPayUI(item.code);
+        if (this.kind.handsOffAfterSave) handedOff = this.onToPayUI(item.code);
       }
+    });
+    return saved.then(() => handedOff);
+  }
+
+  /**
+   * A tapped result: saves it, hands it to the host after the save or at once, as the kind says,
+   * and logs its name; nothing while a hand-off of the screen is on its way.
+   */
+  onPickResult(item: StockItemList): Promise<void> {
+    return this.#handOff.start(`搜索结果 ${logText(item.name)}`, async () => {
+      const saved = this.onInsertLogs(item);
+      const handedOff = this.kind.handsOffAfterSave ? saved : this.onToPayUI(item.code);
+      printLog(item.name ?? null);
+      await handedOff;
     });
   }
 
-  /** A tapped result: saves it, and hands it to the host after the save or at once, as the kind says. */
-  onPickResult(item: StockItemList): void {
-    void this.onInsertLogs(item);
-    if (!this.kind.handsOffAfterSave) void this.onToPayUI(item.code);
+  /**
+   * A tapped history or recommendation entry, named `tap`: hands its subject to the host without
+   * storing it; nothing while a hand-off of the screen is on its way.
+   */
+  onPickEntry(tap: string, code: string | undefined): Promise<void> {
+    return this.#handOff.start(tap, () => this.onToPayUI(code));
   }
 
   /** Deletes the kind's history (other kinds keep theirs) and reloads it. */

@@ -3,7 +3,6 @@ import type { CombinationController } from "../controller/combination_controller
 import { appNavigator } from "../platform/navigator";
 import { usePreloadedImages } from "../platform/preload_images";
 import { useEntrySteps } from "../platform/use_entry_steps";
-import { onRvoEventParams } from "../utils/util_channel";
 import { cssColor } from "../utils/util_color";
 import { logText, printLog } from "../utils/util_log";
 import { AppBar } from "../widgets/app_bar";
@@ -82,8 +81,7 @@ function _confirm(controller: CombinationController): void {
     printLog(TOO_FEW_LINE);
     return;
   }
-  if (controller.type === "compare") onRvoEventParams("compare_decidecomparison");
-  void controller.onAddCompare();
+  void controller.onDecideComparison();
 }
 
 /** One stock: name, prefix and code; price; change ratio in its colour; the delete picture. */

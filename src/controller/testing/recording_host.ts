@@ -9,6 +9,8 @@ export interface HostCall {
 
 export interface RecordingHost {
   readonly calls: readonly HostCall[];
+  /** The reply of each method, which a test may change; a promise answers once it settles. */
+  readonly replies: Record<string, unknown>;
 }
 
 /**
@@ -19,13 +21,14 @@ export function installRecordingHost(
   replies: Readonly<Record<string, unknown>> = {},
 ): RecordingHost {
   const calls: HostCall[] = [];
+  const answers: Record<string, unknown> = { ...replies };
   const transport = {
     async call(method: string, args: HostArguments | null): Promise<unknown> {
       calls.push({ method, args });
-      if (!Object.hasOwn(replies, method)) throw HostCallError.notImplemented(method);
-      return replies[method];
+      if (!Object.hasOwn(answers, method)) throw HostCallError.notImplemented(method);
+      return answers[method];
     },
   } satisfies HostTransport;
   setHostTransportForTests(transport);
-  return { calls };
+  return { calls, replies: answers };
 }

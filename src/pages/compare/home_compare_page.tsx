@@ -59,10 +59,7 @@ function _loadWidgets(controller: HomeCompareController) {
           type="button"
           key={group.stocks.map((stock) => stock.code).join()}
           class="compare-card"
-          onClick={() => {
-            onRvoEventParams("compare_recommend");
-            void controller.onToPayUI(group);
-          }}
+          onClick={() => void controller.onPickSample(group)}
         >
           {_widgetsColumn(group)}
         </button>

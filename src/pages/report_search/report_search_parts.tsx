@@ -2,7 +2,7 @@ import type { ReportSearchController } from "../../controller/report_search_cont
 import type { StockItemList } from "../../model/stock_item_list";
 import { memo } from "../../platform/memo";
 import type { TypingBurst } from "../../platform/typing_burst";
-import { printLog } from "../../utils/util_log";
+import { logText } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
 import { StockTitle } from "../../widgets/stock_title";
 import { VirtualList } from "../../widgets/virtual_list";
@@ -44,8 +44,9 @@ function _buildHisLog(screen: ReportSearchScreen, controller: ReportSearchContro
         </button>
       </div>
       {_buildEntries(
-        screen,
         controller,
+        "搜索历史",
+        screen,
         controller.hisLogList.map((row) => ({ code: row.code, label: row.stockName })),
       )}
     </section>
@@ -72,8 +73,9 @@ function _buildRecommendLog(screen: ReportSearchScreen, controller: ReportSearch
       </div>
       {controller.recommendList.length > 0 &&
         _buildEntries(
-          screen,
           controller,
+          "大家都在搜",
+          screen,
           controller.recommendList.map((entry) => ({ code: entry.code, label: entry.name })),
         )}
     </section>
@@ -87,8 +89,9 @@ interface Entry {
 
 /** History and recommendation entries: a tap hands the subject to the host and stores nothing. */
 function _buildEntries(
-  screen: ReportSearchScreen,
   controller: ReportSearchController,
+  block: string,
+  screen: ReportSearchScreen,
   entries: readonly Entry[],
 ) {
   return (
@@ -99,7 +102,9 @@ function _buildEntries(
             type="button"
             class="search-block__entry"
             onMouseDown={keepFocus}
-            onClick={() => void controller.onToPayUI(entry.code)}
+            onClick={() =>
+              void controller.onPickEntry(`${block} ${logText(entry.label)}`, entry.code)
+            }
           >
             <span class="search-block__label">{entry.label}</span>
           </button>
@@ -192,10 +197,7 @@ const SearchLogItem = memo(function SearchLogItem({
       type="button"
       class="search-result"
       onMouseDown={keepFocus}
-      onClick={() => {
-        controller.onPickResult(item);
-        printLog(item.name ?? null);
-      }}
+      onClick={() => void controller.onPickResult(item)}
     >
       <StockTitle name={item.name} code={screen.resultRow === "full" ? item : undefined} />
       <img src={RESULT_ICON} alt="" width={20} height={20} />
