@@ -23,6 +23,7 @@ import {
   withoutLast,
 } from "./combination_selection";
 import { HandOff } from "./hand_off";
+import { keepCombination, restoreCombination } from "./kept_combination";
 import { type NextPageUse, PagedList } from "./paged_list";
 import { reportFailure } from "./report_failure";
 
@@ -54,6 +55,22 @@ export class CombinationController extends Controller {
   #marketRequests = 0;
   /** The stocks screen's "确认组合": one registration and hand-off at a time. */
   readonly #handOff = new HandOff();
+  /** True from a reload's restore until the first screen of the flow has entered. */
+  #restored = false;
+
+  /**
+   * Starts with the mode and the selections kept with the page's history entry, when the page
+   * was reloaded inside the flow; else empty.
+   */
+  constructor() {
+    super();
+    const kept = restoreCombination();
+    if (!kept) return;
+    this.#type = kept.type;
+    this.#mSelectStocks = [...kept.mSelectStocks];
+    this.#mTempSelectStocks = [...kept.mTempSelectStocks];
+    this.#restored = true;
+  }
 
   /** True while the pick screens show the keyword results instead of all stocks. */
   get hasKeyword(): boolean {
@@ -92,6 +109,17 @@ export class CombinationController extends Controller {
   /** Takes the route argument "type" on a screen's entry; without one the mode stays as it was. */
   setType(type: string | undefined): void {
     if (type !== undefined) this.#type = type;
+    this.#keep();
+  }
+
+  /**
+   * True once, for the first screen that enters after the selections came back from a reload:
+   * that screen shows them as they were instead of starting its own.
+   */
+  takeRestored(): boolean {
+    const restored = this.#restored;
+    this.#restored = false;
+    return restored;
   }
 
   /** Switches the pick screens' view; they show it with the next notification. */
@@ -167,6 +195,7 @@ export class CombinationController extends Controller {
     const { selection, mark } = toggleSelection(this.#mTempSelectStocks, item);
     this.#mTempSelectStocks = selection;
     item.selected = mark;
+    this.#keep();
     this.notify();
   }
 
@@ -174,17 +203,20 @@ export class CombinationController extends Controller {
   onSaveTempItems(): void {
     printLog("执行了保存操作 onSaveTempItems");
     this.#mTempSelectStocks = [...this.#mSelectStocks];
+    this.#keep();
   }
 
   /** Confirms the working selection. */
   onSaveSelectItem(): void {
     this.#mSelectStocks = [...this.#mTempSelectStocks];
+    this.#keep();
   }
 
   /** Empties both selections; the marks of loaded items stay until their next load. */
   onClearSelect(): void {
     this.#mSelectStocks = [];
     this.#mTempSelectStocks = [];
+    this.#keep();
   }
 
   /**
@@ -194,6 +226,7 @@ export class CombinationController extends Controller {
   onRemoveStockItem(code: string): void {
     for (const item of this.#stockList) if (item.code === code) item.selected = 0;
     this.#mSelectStocks = withoutLast(this.#mSelectStocks, code);
+    this.#keep();
     void this.onStocksMarket();
     this.notify();
   }
@@ -262,6 +295,14 @@ export class CombinationController extends Controller {
 
   readonly #keywordPage = async (page: number, signal: AbortSignal): Promise<SearchPage> =>
     stockDataPage(await fetchStockSearch(this.#keyword, page, signal));
+
+  #keep(): void {
+    keepCombination({
+      type: this.#type,
+      mSelectStocks: this.#mSelectStocks,
+      mTempSelectStocks: this.#mTempSelectStocks,
+    });
+  }
 
   #applyFirst({ items }: SearchPage): void {
     if (items) markPage(items, this.#mTempSelectStocks);

@@ -3,10 +3,11 @@ import { PickScreen, type PickScreenConfig } from "./combination/pick_screen";
 
 const ADD: PickScreenConfig = {
   kind: ADD_SCREEN,
-  // Page 1 is marked when it arrives, against the working selection copied here just after.
-  enter: (controller) => {
+  // Page 1 is marked when it arrives, against the working selection copied here just after; after
+  // a reload, the working selection is the one kept from before it.
+  enter: (controller, restored) => {
     void controller.onLoadHomeStock();
-    controller.onSaveTempItems();
+    if (!restored) controller.onSaveTempItems();
   },
 };
 

@@ -26,10 +26,10 @@ const ROW_IMAGES = [DELETE_ICON];
 
 /** The confirmed combination with each stock's market detail, and the start of the comparison. */
 export function CombinationStocks() {
-  const { controller, takeType } = useCombination();
+  const { controller, enter } = useCombination();
   usePreloadedImages(ROW_IMAGES);
   useEntrySteps(() => {
-    takeType();
+    enter();
     void controller.onStocksMarket();
   });
   // The rows are the confirmed stocks, which the buttons count too; the details fill them in.

@@ -11,6 +11,7 @@ import {
   useHoldBack,
   useRoute,
 } from "./navigator";
+import { currentHistoryEntry } from "./navigator_history";
 import { navigate } from "./testing/navigate";
 import { settle } from "./testing/settle";
 
@@ -74,6 +75,11 @@ function marked(...routes: { name: string; arguments?: Record<string, string> }[
   };
 }
 
+/** What the navigator marks an entry with: its routes, and an id of its own. */
+function expectMarked(...routes: { name: string; arguments?: Record<string, string> }[]) {
+  return { ...marked(...routes), navigatorEntry: expect.any(String) };
+}
+
 beforeEach(() => {
   cleanup();
   resetNavigatorForTests();
@@ -94,7 +100,7 @@ describe("Navigator", () => {
     expect(screen.getByRole("button").textContent).toBe("home 0 / {}");
     expect(appNavigator.canPop()).toBe(false);
     expect(appNavigator.pop()).toBe(false);
-    expect(history.state).toEqual(marked());
+    expect(history.state).toEqual(expectMarked());
   });
 
   it("pushes a screen with its arguments and keeps the one below mounted and hidden", async () => {
@@ -109,14 +115,16 @@ describe("Navigator", () => {
     expect(below?.hasAttribute("inert")).toBe(true);
     expect(below?.classList.contains("screen-frame--covered")).toBe(true);
     expect(top?.classList.contains("screen-frame--covered")).toBe(false);
-    expect(history.state).toEqual(marked({ name: "stock_page", arguments: { type: "report" } }));
+    expect(history.state).toEqual(
+      expectMarked({ name: "stock_page", arguments: { type: "report" } }),
+    );
 
     await navigate(() => {
       expect(appNavigator.pop()).toBe(true);
     });
     expect(frames()).toHaveLength(1);
     expect(screen.getByRole("button").textContent).toBe("home 1 / {}");
-    expect(history.state).toEqual(marked());
+    expect(history.state).toEqual(expectMarked());
   });
 
   it("draws a push in a task after the one that asked for it, the stack changed at once", async () => {
@@ -199,7 +207,7 @@ describe("Navigator", () => {
     });
     await systemBack();
     expect(shown()).toBe("dialog_page");
-    expect(history.state).toEqual(marked({ name: "dialog_page" }));
+    expect(history.state).toEqual(expectMarked({ name: "dialog_page" }));
 
     fireEvent.click(screen.getByRole("button", { name: "dialog open" }));
     await systemBack();
@@ -214,7 +222,7 @@ describe("Navigator", () => {
     await systemBack();
     act(() => history.forward());
     expect(shown()).toBe("/");
-    expect(history.state).toEqual(marked());
+    expect(history.state).toEqual(expectMarked());
   });
 
   it("takes its own late history moves as arrived, as a browser delivers them", async () => {
@@ -362,6 +370,21 @@ describe("Navigator after a reload", () => {
     expect(appNavigator.canPop()).toBe(false);
   });
 
+  it("keeps an entry's id through replaces and a reload, and gives a pushed entry its own", async () => {
+    renderNavigator();
+    const home = currentHistoryEntry();
+    await navigate(() => appNavigator.push("stock_page"));
+    const pushed = currentHistoryEntry();
+    await navigate(() => appNavigator.replace("year_page"));
+    expect(currentHistoryEntry()).toBe(pushed);
+    reload();
+    expect(shown()).toBe("year_page");
+    expect(currentHistoryEntry()).toBe(pushed);
+    expect(new Set([home, pushed]).size).toBe(2);
+    await systemBack();
+    expect(currentHistoryEntry()).toBe(home);
+  });
+
   it.each([
     { case: "a route the table lacks", state: marked({ name: "gone_page" }) },
     { case: "a depth its routes do not fill", state: { navigatorDepth: 2, navigatorRoutes: [] } },
@@ -373,6 +396,6 @@ describe("Navigator after a reload", () => {
     history.replaceState(state, "");
     renderNavigator();
     expect(frames().map((frame) => frame.dataset.route)).toEqual(["/"]);
-    expect(history.state).toEqual(marked());
+    expect(history.state).toEqual(expectMarked());
   });
 });

@@ -18,7 +18,8 @@ import "./combination.css";
 /** One of the two pick screens: its rules, and its entry steps after the two they share. */
 export interface PickScreenConfig {
   readonly kind: PickScreenKind;
-  readonly enter: (controller: CombinationController) => void;
+  /** `restored` is true when a reload brought the flow's selections back (see `useCombination`). */
+  readonly enter: (controller: CombinationController, restored: boolean) => void;
 }
 
 interface PickScreenProps {
@@ -29,12 +30,12 @@ interface PickScreenProps {
 export function PickScreen({ config }: PickScreenProps) {
   const { kind } = config;
   const [burst] = useState(() => new TypingBurst());
-  const { controller, takeType } = useCombination(burst);
+  const { controller, enter } = useCombination(burst);
   // The scroll listeners are attached as the lists render, after these steps.
   useEntrySteps(() => {
-    takeType();
+    const restored = enter();
     controller.setHasKeyword(false);
-    config.enter(controller);
+    config.enter(controller, restored);
   });
   useShownAgain(() => void controller.onShownAgain());
   const notice = useNoticeDialog();
