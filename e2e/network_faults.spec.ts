@@ -68,8 +68,11 @@ interface RequestCase {
   open(page: Page): Promise<void>;
   /** The action whose request the fault spoils. */
   send(page: Page): Promise<void>;
-  /** What the screen showed before, checked again after the fault. */
-  expectKept(page: Page): Promise<void>;
+  /**
+   * What the screen shows after the fault: what it showed before, except that a failed first page
+   * of a new keyword leaves no rows of the keyword before.
+   */
+  expectAfter(page: Page): Promise<void>;
   /** The next action, answered soundly, and what it shows. */
   next(page: Page): Promise<void>;
   /** The console line the fault leaves; by default the error the platform reports. */
@@ -114,7 +117,7 @@ const CASES: readonly RequestCase[] = [
     url: GRAPHQL_URL,
     open: openReportSearch,
     send: (page) => searchField(page, STOCK).fill("银行"),
-    expectKept: (page) => expect(firstRow(page)).toHaveText(/^银第1页1号/),
+    expectAfter: (page) => expect(firstRow(page)).toHaveCount(0),
     async next(page) {
       await searchField(page, STOCK).fill("银行股");
       await expect(firstRow(page)).toHaveText(/^银行股第1页1号/);
@@ -125,7 +128,7 @@ const CASES: readonly RequestCase[] = [
     url: GRAPHQL_URL,
     open: openReportSearch,
     send: (page) => scrollToEnd(resultList(page)),
-    expectKept: (page) => expectResultCount(resultList(page), 20),
+    expectAfter: (page) => expectResultCount(resultList(page), 20),
     async next(page) {
       await scrollToEnd(resultList(page));
       await expectResultCount(resultList(page), 40);
@@ -140,7 +143,7 @@ const CASES: readonly RequestCase[] = [
       await expect(entries(recommendBlock(page))).toHaveText(["第1批"]);
     },
     send: (page) => recommendBlock(page).getByRole("button", { name: "换一批" }).click(),
-    expectKept: (page) => expect(entries(recommendBlock(page))).toHaveText(["第1批"]),
+    expectAfter: (page) => expect(entries(recommendBlock(page))).toHaveText(["第1批"]),
     async next(page) {
       await recommendBlock(page).getByRole("button", { name: "换一批" }).click();
       await expect(entries(recommendBlock(page))).toHaveText(["第2批"]);
@@ -151,7 +154,7 @@ const CASES: readonly RequestCase[] = [
     url: GRAPHQL_URL,
     open: openCombination,
     send: (page) => scrollToEnd(allStocks(page)),
-    expectKept: (page) =>
+    expectAfter: (page) =>
       expect(allStocks(page).getByRole("listitem").first()).toHaveAttribute("aria-setsize", "20"),
     async next(page) {
       await scrollToEnd(allStocks(page));
@@ -166,7 +169,10 @@ const CASES: readonly RequestCase[] = [
     url: GRAPHQL_URL,
     open: openCombination,
     send: (page) => page.getByRole("textbox", { name: "输入股票或代码" }).fill("茅"),
-    expectKept: (page) => expect(mark(page, stockAt(1, 5).name)).toBeVisible(),
+    async expectAfter(page) {
+      await expect(page.getByText("暂无搜索结果")).toBeVisible();
+      await expect(mark(page, stockAt(1, 5).name)).toHaveCount(0);
+    },
     async next(page) {
       await page.getByRole("textbox", { name: "输入股票或代码" }).fill("茅台");
       await expectResultCount(page.getByRole("list", { name: "搜索结果" }), 3);
@@ -177,7 +183,11 @@ const CASES: readonly RequestCase[] = [
     url: MARKET_URL,
     open: openStocksScreen,
     send: (page) => page.getByRole("button", { name: `删除 ${stockAt(1, 1).name}` }).click(),
-    expectKept: (page) => expect(marketNames(page)).toHaveCount(3),
+    // The rows are the confirmed stocks: the removed one goes, the others keep their detail.
+    async expectAfter(page) {
+      await expect(marketNames(page)).toHaveText([stockAt(1, 0).name, stockAt(1, 2).name]);
+      await expect(page.locator(".market-row__value").first()).toHaveText("10.00");
+    },
     async next(page) {
       await page.getByRole("button", { name: `删除 ${stockAt(1, 2).name}` }).click();
       await expect(marketNames(page)).toHaveText([stockAt(1, 0).name]);
@@ -193,7 +203,7 @@ const CASES: readonly RequestCase[] = [
         : /^输出log onAddCompare error {2}Request failed with /,
     open: openStocksScreen,
     send: (page) => page.getByRole("button", { name: "确认组合" }).click(),
-    async expectKept(page) {
+    async expectAfter(page) {
       // A failed registration still hands the combination to the host.
       await expect
         .poll(async () => (await hostCalls(page)).map((call) => call.method))
@@ -211,7 +221,7 @@ const CASES: readonly RequestCase[] = [
 for (const requestCase of CASES) {
   test.describe(`network faults: ${requestCase.request}`, () => {
     for (const fault of NETWORK_FAULTS) {
-      test(`${fault}: the screen keeps what it showed and the next action works`, async ({
+      test(`${fault}: the screen shows no wrong list and the next action works`, async ({
         page,
       }) => {
         const lines = collectConsole(page);
@@ -230,7 +240,7 @@ for (const requestCase of CASES) {
             lines.filter((line) => (requestCase.failure?.(fault) ?? REPORTED_ERROR).test(line)),
           )
           .not.toEqual([]);
-        await requestCase.expectKept(page);
+        await requestCase.expectAfter(page);
         await requestCase.next(page);
         expect(lines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
       });
