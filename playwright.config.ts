@@ -17,6 +17,8 @@ if (!executablePath) {
 
 export default defineConfig({
   testDir: "e2e",
+  // The WebKit run has its own config, playwright.webkit.config.ts.
+  testIgnore: "webkit/**",
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,

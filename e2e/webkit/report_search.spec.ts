@@ -1,0 +1,46 @@
+import { KINDS } from "../support/search_kinds";
+import { expect, test } from "./support/fixtures";
+import { hostCalls, openModule, pageErrors } from "./support/pages";
+import {
+  buttonStartingWith,
+  clearByKeys,
+  HOME_ROUTE,
+  screenOf,
+  tap,
+  tapButton,
+  textsOf,
+} from "./support/screens";
+
+const ROUTES = {
+  stock: "stock_page",
+  year: "year_page",
+  finance: "finance_page",
+  concept: "concept_page",
+};
+
+for (const kind of KINDS) {
+  const route = ROUTES[kind.reportType];
+
+  test(`${kind.title}: a typed search, a pick handed to the host and kept through a reload`, async ({
+    webkit,
+  }) => {
+    await openModule(webkit, "main");
+    await tapButton(webkit, HOME_ROUTE, kind.tile.source.slice(1));
+    const screen = await screenOf(webkit, route);
+    const field = screen.$(`input[aria-label="${kind.placeholder}"]`);
+    await field.setValue(kind.keyword);
+    await tap(buttonStartingWith(screen.$('[aria-label="搜索结果"]'), kind.found.name));
+    await expect
+      .poll(() => hostCalls(webkit))
+      .toEqual([
+        { method: "onToPayUI", arguments: { codes: kind.found.code, type: kind.hostType } },
+      ]);
+
+    await clearByKeys(webkit, kind.keyword);
+    const history = () => textsOf(webkit, route, '[aria-label="搜索历史"] li');
+    await expect.poll(history).toEqual([kind.found.name]);
+    await webkit.refresh();
+    await expect.poll(history).toEqual([kind.found.name]);
+    expect(await pageErrors(webkit)).toEqual([]);
+  });
+}
