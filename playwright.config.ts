@@ -18,7 +18,7 @@ if (!executablePath) {
 export default defineConfig({
   testDir: "e2e",
   // The WebKit run has its own config, playwright.webkit.config.ts.
-  testIgnore: "webkit/**",
+  testIgnore: /\/e2e\/webkit\//,
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
