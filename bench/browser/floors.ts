@@ -23,7 +23,11 @@ async function staticCopy(page: Page): Promise<string> {
 export const BARE_INPUT_FLOOR = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${VIEWPORT_META}
 <title>bare input</title></head><body><input type="text" autofocus></body></html>`;
 
-/** A static copy of the home screen of `entry` as the module draws it. */
+/**
+ * A static copy of the home screen of `entry` as the module draws it, with only the stylesheets
+ * of the page as served: those added later, for the screens loaded on demand, come after the
+ * home's first paint and would only slow the copy's.
+ */
 export async function homeFloor(
   browser: BenchBrowser,
   origin: string,
@@ -33,25 +37,49 @@ export async function homeFloor(
   try {
     await run.page.goto(`${origin}/app/index.html?entry=${entry}`);
     await settle(run.page);
+    await run.page.evaluate(dropLaterStylesheets);
     return await staticCopy(run.page);
   } finally {
     await run.context.close();
   }
 }
 
+/** Removes every stylesheet link the served document did not have. */
+async function dropLaterStylesheets(): Promise<void> {
+  const served = new DOMParser().parseFromString(
+    await (await fetch(location.href)).text(),
+    "text/html",
+  );
+  const hrefs = (root: ParentNode) =>
+    [...root.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+      (link) => new URL(link.getAttribute("href") ?? "", location.href).href,
+    );
+  const first = new Set(hrefs(served));
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (!first.has(link.href)) link.remove();
+  }
+}
+
 /** Where the module's result list holds its rows, with it or without a virtual list around them. */
 export const RESULT_LIST = '[aria-label="搜索结果"]';
 
-// The same search the module sends, and its rows drawn from one HTML string per answer, placed
-// where the module places them. For typing it does the least a page can do that still searches on
-// every keystroke: the search leaves once the key's frame is drawn, and only the first answer is
-// drawn; later ones are read as they come, as a page would hold them until the typing stops.
-const ROWS_SCRIPT = (row: { html: string; count: number }, typing: boolean) => `<script>
+/**
+ * How a search floor's script treats the field's text: "rows" sends each search from the key's
+ * handler and draws every answer, "lean" does the least a page can that still searches on every
+ * keystroke (the search leaves once the key's frame is drawn, only the first answer is drawn, later
+ * ones are read as a page would hold them until the typing stops), "send" sends as "lean" does
+ * and draws nothing, and "static" has no script at all.
+ */
+export type SearchFloorMode = "rows" | "lean" | "send" | "static";
+
+// The same search the module sends, and its rows drawn from one HTML string per answer, each at
+// the position the module gave the row of that index.
+const ROWS_SCRIPT = (row: RowTemplate, mode: SearchFloorMode) => `<script>
 const ROW = ${JSON.stringify(row)};
 const list = document.querySelector(${JSON.stringify(RESULT_LIST)});
 const field = document.querySelector("input");
 list.replaceChildren();
-let drawn = false;
+let drawn = ${mode === "send"};
 async function search() {
   const query = '{\\n  zzSearchStockByPageController(keyword: "' + field.value + '", page: 1, pageSize: 20) {\\n    total\\n    datas\\n  }\\n}';
   const response = await fetch("/api/graphql", {
@@ -61,12 +89,13 @@ async function search() {
   });
   const answer = JSON.parse(await response.text());
   const items = JSON.parse(answer.data.zzSearchStockByPageController.datas);
-  if (${typing} && drawn) return;
+  if (${mode !== "rows"} && drawn) return;
   drawn = true;
   list.innerHTML = items
-    .slice(0, ROW.count)
-    .map((item) =>
+    .slice(0, ROW.places.length)
+    .map((item, index) =>
       ROW.html
+        .replace("{place}", ROW.places[index])
         .replace("{name}", item.name)
         .replace("{prefix}", item.prefix)
         .replace("{code}", item.code),
@@ -75,33 +104,37 @@ async function search() {
 }
 field.addEventListener(
   "input",
-  ${typing ? "() => requestAnimationFrame(() => setTimeout(search))" : "search"},
+  ${mode === "rows" ? "search" : "() => requestAnimationFrame(() => setTimeout(search))"},
 );
 </script>`;
 
+/** The first drawn result row as markup, and the style attribute of every drawn row. */
+interface RowTemplate {
+  readonly html: string;
+  readonly places: readonly string[];
+}
+
 /**
- * The first drawn result row as a template, and how many rows are drawn. The rows follow each
- * other in the list's flow, below its top padding, which the static copy keeps.
+ * The first drawn result row as a template, with `{place}` for its style attribute, and that
+ * attribute of every drawn row: a row's place in the list is all that tells it from another.
  */
-function readRows(listSelector: string) {
+function readRows(listSelector: string): RowTemplate {
   const rows = [...document.querySelectorAll<HTMLElement>(`${listSelector} > li`)];
-  return { html: rows[0]?.outerHTML ?? "", count: rows.length };
+  const first = rows[0]?.cloneNode(true);
+  if (!(first instanceof HTMLElement)) return { html: "", places: [] };
+  first.setAttribute("style", "{place}");
+  return { html: first.outerHTML, places: rows.map((row) => row.getAttribute("style") ?? "") };
 }
 
 /**
  * A static copy of the stock search screen showing results, whose own small script fetches each
  * answer and draws the rows the module draws, in the same markup, with `innerHTML`.
  */
-export function rowsFloor(browser: BenchBrowser, origin: string): Promise<string> {
-  return searchFloor(browser, origin, false);
-}
-
-/** The same copy, searching as little as a page can while a search field is being typed into. */
-export function typingSearchFloor(browser: BenchBrowser, origin: string): Promise<string> {
-  return searchFloor(browser, origin, true);
-}
-
-async function searchFloor(browser: BenchBrowser, origin: string, typing: boolean) {
+export async function searchFloor(
+  browser: BenchBrowser,
+  origin: string,
+  mode: SearchFloorMode,
+): Promise<string> {
   const run = await browser.open({ slowCpu: false });
   try {
     const field = await openStockSearch(run.page, origin);
@@ -112,8 +145,9 @@ async function searchFloor(browser: BenchBrowser, origin: string, typing: boolea
       .replace(`>${rowName("q", 0)}<`, ">{name}<")
       .replace(">SH<", ">{prefix}<")
       .replace("600000", "{code}");
-    const script = ROWS_SCRIPT({ ...row, html }, typing);
-    return (await staticCopy(run.page)).replace("</body>", `${script}</body>`);
+    const copy = await staticCopy(run.page);
+    if (mode === "static") return copy;
+    return copy.replace("</body>", `${ROWS_SCRIPT({ ...row, html }, mode)}</body>`);
   } finally {
     await run.context.close();
   }

@@ -5,16 +5,20 @@ import { allStockFigures } from "./figures/all_stock";
 import { assetsFigure } from "./figures/assets";
 import type { BenchContext } from "./figures/context";
 import { decodeFigure, historyFigure } from "./figures/lab";
+import { reopenFigures } from "./figures/reopen";
 import { rowsFigure } from "./figures/rows";
 import { homeStartUp } from "./figures/start_up";
 import { tapFigures } from "./figures/taps";
 import { longListFigure, typingFigures } from "./figures/typing";
 import { watchHostLoad } from "./host_load";
+import { startLoadMeter, unsettledBy } from "./load_meter";
 import { startBenchServer } from "./server";
 import { CPU_SLOWDOWN, launchBenchBrowser } from "./session";
-import { formatTable, notBuiltRow, type Row, writeResults } from "./table";
+import { formatTable, markUnsettled, notBuiltRow, type Row, writeResults } from "./table";
 
 const DEFAULT_RUNS = 7;
+/** Takes of a figure the load meter found unsettled, after the first; BENCH_RETRIES sets it. */
+const DEFAULT_RETRIES = 2;
 
 const built = (path: string) => existsSync(join(ROOT, "src", path));
 
@@ -33,6 +37,7 @@ const FIGURES: Readonly<Record<string, (context: BenchContext) => Promise<Row | 
   rows: rowsFigure,
   "long-list": longListFigure,
   "all-stock": allStockFigures,
+  reopen: reopenFigures,
   history: historyFigure,
   decode: decodeFigure,
   assets: assetsFigure,
@@ -52,22 +57,37 @@ function chosenFigures(): string[] {
 /** Builds the bundle, measures every figure in Chromium and prints and writes the table. */
 export async function runBrowserBench(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS) || DEFAULT_RUNS;
+  const retries = Number(process.env.BENCH_RETRIES ?? DEFAULT_RETRIES);
   const names = chosenFigures();
   const server = await startBenchServer();
   const browser = await launchBenchBrowser();
   const rows: Row[] = [];
   const hostLoad = watchHostLoad();
+  const meter = startLoadMeter();
   try {
     const build = await buildForBench(`${server.origin}/`);
     server.setFolders(build);
     const context: BenchContext = { browser, server, build, runs };
     for (const name of names) {
-      const started = Date.now();
-      const figure = await FIGURES[name]?.(context);
-      rows.push(...(Array.isArray(figure) ? figure : figure ? [figure] : []));
-      console.log(`bench: ${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      for (let take = 0; take <= retries; take += 1) {
+        const started = Date.now();
+        const before = await meter.read();
+        const figure = await FIGURES[name]?.(context);
+        const after = await meter.read();
+        const taken = Array.isArray(figure) ? figure : figure ? [figure] : [];
+        const unsettled = unsettledBy({ before, after, quietest: meter.quietest });
+        const seconds = ((Date.now() - started) / 1000).toFixed(0);
+        console.log(
+          `bench: ${name} done in ${seconds} s; ${unsettled ? `unsettled, ${unsettled}` : "host settled"}`,
+        );
+        if (!unsettled || take === retries) {
+          rows.push(...(unsettled ? taken.map((row) => markUnsettled(row, unsettled)) : taken));
+          break;
+        }
+      }
     }
   } finally {
+    await meter.close();
     await browser.close();
     await server.close();
   }

@@ -4,16 +4,19 @@ import type { Page } from "playwright-core";
 export interface ProbeRecord {
   readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
   readonly keyDelays: readonly number[];
+  readonly keyStarts: readonly number[];
+  /** When each search answer's `fetch` resolved. */
+  readonly answers: readonly { readonly at: number }[];
   readonly rowPaints: readonly number[];
   readonly workerStarts: readonly { readonly at: number; readonly frame: number }[];
 }
 
 export function readProbe(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => {
-    const { longTasks, keyDelays, rowPaints, workerStarts } = (
+    const { longTasks, keyDelays, keyStarts, answers, rowPaints, workerStarts } = (
       window as unknown as { __bench: ProbeRecord }
     ).__bench;
-    return { longTasks, keyDelays, rowPaints, workerStarts };
+    return { longTasks, keyDelays, keyStarts, answers, rowPaints, workerStarts };
   });
 }
 

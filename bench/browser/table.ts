@@ -16,6 +16,21 @@ export interface Row {
   readonly note?: string;
 }
 
+const UNSETTLED = "unsettled";
+
+/** Units of figures that follow from the code alone, whatever else the machine runs. */
+const LOAD_FREE_UNITS: ReadonlySet<string> = new Set(["B", "KB", "rows", "nodes"]);
+
+/**
+ * A figure taken while the host's load moved: neither pass nor fail, with the reason as its
+ * note. Figures that follow from the code alone (bytes, counts of rows or nodes) stand.
+ */
+export function markUnsettled(row: Row, reason: string): Row {
+  if (LOAD_FREE_UNITS.has(row.unit) || row.pass === null) return row;
+  const marked = `${UNSETTLED}: ${reason}`;
+  return { ...row, pass: null, note: row.note ? `${marked}; ${row.note}` : marked };
+}
+
 /** A figure whose goal is `value / floor ≤ limit`. */
 export function ratioRow(
   name: string,
@@ -74,7 +89,11 @@ function cell(value: number | null, unit = ""): string {
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ""}`;
 }
 
+/** A row marked by `markUnsettled`: measured, but judged by nothing. */
+const isUnsettled = (row: Row) => row.pass === null && row.note?.startsWith(UNSETTLED) === true;
+
 function verdict(row: Row): string {
+  if (isUnsettled(row)) return UNSETTLED;
   if (row.pass === null) return row.note ?? "n/a";
   return row.pass ? "pass" : "FAIL";
 }
@@ -86,7 +105,7 @@ export function formatTable(rows: readonly Row[]): string {
     "|---|---|---|---|---|---|---|",
     ...rows.map(
       (row) =>
-        `| ${row.name} | ${cell(row.value, row.unit)} | ${cell(row.floor, row.unit)} | ${row.ratio === null ? "—" : `${row.ratio.toFixed(2)} ×`} | ${row.goal} | ${verdict(row)} | ${row.pass === null ? "" : (row.note ?? "")} |`,
+        `| ${row.name} | ${cell(row.value, row.unit)} | ${cell(row.floor, row.unit)} | ${row.ratio === null ? "—" : `${row.ratio.toFixed(2)} ×`} | ${row.goal} | ${verdict(row)} | ${row.pass === null && !isUnsettled(row) ? "" : (row.note ?? "")} |`,
     ),
   ];
   return lines.join("\n");

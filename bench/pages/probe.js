@@ -5,6 +5,8 @@
     longTasks: [],
     /** Per key press: from the keydown's time stamp to just after the next frame was drawn. */
     keyDelays: [],
+    /** Per key press: its keydown's time stamp, in the order of keyDelays. */
+    keyStarts: [],
     /** Per search answer: when `fetch` resolved. */
     answers: [],
     /** Per search answer: from `fetch` resolving to just after the frame showing its rows. */
@@ -35,6 +37,7 @@
     "keydown",
     (event) => {
       const start = event.timeStamp;
+      bench.keyStarts.push(start);
       afterNextFrame((end) => bench.keyDelays.push(end - start));
     },
     true,

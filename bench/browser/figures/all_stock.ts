@@ -15,6 +15,8 @@ const LIST = '[aria-label="全部股票"]';
 const MAX_FLING_PX_PER_S = 8000;
 /** Scrolled per frame: that fling held for the whole list, at 60 frames a second (133 px). */
 const STEP_PX = Math.round(MAX_FLING_PX_PER_S / 60);
+/** The engine's garbage a frame of the scroll may leave (DOM, style, layout), in KB. */
+const ENGINE_GARBAGE_KB = 15;
 
 interface Scroll {
   /** Most row elements in the page at any frame of the scroll. */
@@ -105,8 +107,8 @@ export async function allStockFigures(context: BenchContext): Promise<Row[]> {
   }
   const screenful = median(runs.map((run) => run.screenful));
   const perFrame = (bytes: (garbage: Garbage) => number) =>
-    (median(runs.map((run) => bytes(run.garbage) / run.frames)) / 1024).toFixed(0);
-  const collections = `${median(runs.map((run) => run.garbage.majorCollections))} major collections a scroll; garbage a frame: ${perFrame((garbage) => garbage.engineBytes)} KB engine (DOM, style, layout), ${perFrame((garbage) => garbage.scriptBytes)} KB script`;
+    median(runs.map((run) => bytes(run.garbage) / run.frames)) / 1024;
+  const collections = `${median(runs.map((run) => run.garbage.majorCollections))} major collections a scroll`;
   const rows = median(runs.map((run) => run.rows));
   return [
     {
@@ -130,6 +132,13 @@ export async function allStockFigures(context: BenchContext): Promise<Row[]> {
       "%",
       median(runs.map((run) => run.over32)),
       1,
+    ),
+    boundRow(
+      "all-stock list scrolled: engine garbage a frame (DOM, style, layout)",
+      "KB",
+      perFrame((garbage) => garbage.engineBytes),
+      ENGINE_GARBAGE_KB,
+      `script garbage ${perFrame((garbage) => garbage.scriptBytes).toFixed(0)} KB a frame`,
     ),
   ];
 }

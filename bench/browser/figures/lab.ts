@@ -4,7 +4,7 @@ import { median } from "../stats";
 import { type Row, ratioRow } from "../table";
 import type { BenchContext } from "./context";
 
-const DECODE_LIMIT = 2;
+const DECODE_LIMIT = 1.5;
 const HISTORY_LIMIT = 1.5;
 
 /** Opens a lab page at full CPU speed: DevTools slows the page's main thread but not its workers. */

@@ -1,13 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { rowName } from "../backend";
-import { RESULT_LIST, rowsFloor } from "../floors";
+import { RESULT_LIST, searchFloor } from "../floors";
 import { alternate, openStockSearch, readProbe, settle, sleep, typeAtPace } from "../screens";
 import { inFreshRun } from "../session";
 import { p95 } from "../stats";
 import { alternatedRatioRow, type Row } from "../table";
 import type { BenchContext } from "./context";
 
-const ROWS_LIMIT = 1.1;
+const ROWS_LIMIT = 1;
 // Far enough apart that each answer is drawn before the next key, so every answer is one sample.
 const KEYS = "abcdefghij";
 const KEY_INTERVAL_MS = 400;
@@ -30,7 +30,7 @@ async function answersToRows(page: Page, field: Locator): Promise<number> {
 /** From `fetch` resolving to the frame with the answer's rows, against an `innerHTML` page. */
 export async function rowsFigure(context: BenchContext): Promise<Row> {
   const { browser, server, runs } = context;
-  server.setFloor("rows", await rowsFloor(browser, server.origin));
+  server.setFloor("rows", await searchFloor(browser, server.origin, "rows"));
   const { module, floor } = await alternate(
     runs,
     () =>

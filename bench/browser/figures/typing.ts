@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { DEFAULT_SCRIPT, rowName } from "../backend";
-import { BARE_INPUT_FLOOR, typingSearchFloor } from "../floors";
+import { BARE_INPUT_FLOOR, searchFloor } from "../floors";
 import {
   alternate,
   interleave,
@@ -11,31 +11,42 @@ import {
   typeAtPace,
 } from "../screens";
 import { inFreshRun } from "../session";
-import { median, p95 } from "../stats";
-import { alternatedRatioRow, boundRow, type Row } from "../table";
+import { median, p95, pairRange } from "../stats";
+import { alternatedRatioRow, boundRow, type Row, ratioRow } from "../table";
 import type { BenchContext } from "./context";
 
 const KEYS = "abcdefghijklmnopqrst";
 const KEY_INTERVAL_MS = 100;
 const LONG_TASK_MS = 50;
 const TYPING_LIMIT = 1.2;
+const ANSWER_KEY_LIMIT = 1.5;
 const LONG_LIST_LIMIT = 1.5;
 const LONG_LIST_ITEMS = 1000;
+/**
+ * Fewest runs of each page behind the typing figures, as one run's p95 is a single key;
+ * BENCH_TYPING_RUNS sets another number (a quick look, not a figure of record).
+ */
+const TYPING_RUNS = Number(process.env.BENCH_TYPING_RUNS) || 15;
 
 interface Typing {
-  readonly p95: number;
+  /** Key → next frame of every key, in typing order. */
+  readonly keys: readonly number[];
+  /** Index in `keys` of the first key whose frame was not yet drawn when the first answer came. */
+  readonly answerKey: number | undefined;
   readonly longTasks: number;
 }
 
 /** The p95 key time of each module run and each floor run. */
 function keyTimes(runs: { readonly module: readonly Typing[]; readonly floor: readonly Typing[] }) {
-  return { module: runs.module.map((run) => run.p95), floor: runs.floor.map((run) => run.p95) };
+  const ofRun = (run: Typing) => p95(run.keys);
+  return { module: runs.module.map(ofRun), floor: runs.floor.map(ofRun) };
 }
 
 /** Types `keys` at the set pace into the focused `field`; the key delays and long tasks of that stretch. */
 async function typeInto(page: Page, field: Locator, keys: string): Promise<Typing> {
   await field.focus();
-  const skipped = (await readProbe(page)).keyDelays.length;
+  const before = await readProbe(page);
+  const skipped = before.keyDelays.length;
   const from = await page.evaluate(() => performance.now());
   await typeAtPace(page, keys, KEY_INTERVAL_MS);
   await sleep(600);
@@ -44,42 +55,67 @@ async function typeInto(page: Page, field: Locator, keys: string): Promise<Typin
   const longTasks = probe.longTasks.filter(
     (task) => task.start >= from && task.start <= to && task.duration > LONG_TASK_MS,
   ).length;
-  return { p95: p95(probe.keyDelays.slice(skipped)), longTasks };
+  const delays = probe.keyDelays.slice(skipped);
+  const starts = probe.keyStarts.slice(skipped);
+  const answer = probe.answers.slice(before.answers.length)[0]?.at;
+  const index =
+    answer === undefined
+      ? -1
+      : delays.findIndex((delay, key) => (starts[key] ?? Number.NaN) + delay > answer);
+  return { keys: delays, answerKey: index < 0 ? undefined : index, longTasks };
 }
 
+/** The floor pages typed into beside the module, by the name they are served under. */
+const TYPING_FLOORS = [
+  ["input", "bare input"],
+  ["typing_lean", "leanest page searching on every key"],
+  ["typing_send", "a page that sends every search and draws nothing"],
+  ["typing_static", "the static results screen"],
+] as const;
+
 /**
- * Twenty keystrokes into the stock search field against the same into a bare input page. The note
- * gives the same ratio for the leanest page that searches on every keystroke, to tell what
- * the module adds from what searching while typing costs.
+ * Twenty keystrokes into the stock search field against the same into a bare input page, the key
+ * times of every run pooled. The key that meets the first answer is a figure of its own, against
+ * the bare input's key of the same place. The note gives the pooled ratio of floor variants, to
+ * tell what the module adds from what searching while typing costs.
  */
 export async function typingFigures(context: BenchContext): Promise<Row[]> {
-  const { browser, server, runs } = context;
+  const { browser, server } = context;
+  const runs = process.env.BENCH_TYPING_RUNS ? TYPING_RUNS : Math.max(TYPING_RUNS, context.runs);
   server.setFloor("input", BARE_INPUT_FLOOR);
-  server.setFloor("typing", await typingSearchFloor(browser, server.origin));
+  server.setFloor("typing_lean", await searchFloor(browser, server.origin, "lean"));
+  server.setFloor("typing_send", await searchFloor(browser, server.origin, "send"));
+  server.setFloor("typing_static", await searchFloor(browser, server.origin, "static"));
   const floorPage = (name: string) => () =>
     inFreshRun(browser, true, async ({ page }) => {
       await page.goto(`${server.origin}/floor/${name}.html`);
       await settle(page);
       return typeInto(page, page.locator("input"), KEYS);
     });
-  const [module = [], floor = [], leanPage = []] = await interleave(runs, [
+  const [module = [], floor = [], ...variants] = await interleave(runs, [
     () =>
       inFreshRun(browser, true, async ({ page }) =>
         typeInto(page, await openStockSearch(page, server.origin), KEYS),
       ),
-    floorPage("input"),
-    floorPage("typing"),
+    ...TYPING_FLOORS.map(([name]) => floorPage(name)),
   ]);
-  const times = keyTimes({ module, floor });
-  const leanest = median(leanPage.map((run) => run.p95)) / median(times.floor);
+  const pooled = (page: readonly Typing[]) => p95(page.flatMap((run) => run.keys));
+  const bare = pooled(floor);
+  const variantNote = TYPING_FLOORS.slice(1)
+    .map(([, label], index) => `${label} ${(pooled(variants[index] ?? []) / bare).toFixed(2)} ×`)
+    .join(", ");
+  const single = keyTimes({ module, floor });
+  const perRun = pairRange(single.module, single.floor).replace("runs", "single runs' p95");
   return [
-    alternatedRatioRow(
-      "typing 20 keys at 100 ms: p95 key → next frame",
+    ratioRow(
+      `typing 20 keys at 100 ms: p95 key → next frame, pooled over ${runs} runs`,
       "ms",
-      times,
+      pooled(module),
+      bare,
       TYPING_LIMIT,
-      `leanest page searching on every key ${leanest.toFixed(2)} ×`,
+      `${perRun}; pooled floor variants: ${variantNote}`,
     ),
+    answerKeyRow(module, floor),
     boundRow(
       "typing 20 keys: long tasks over 50 ms",
       "tasks",
@@ -87,6 +123,27 @@ export async function typingFigures(context: BenchContext): Promise<Row[]> {
       0,
     ),
   ];
+}
+
+/**
+ * The module's key that meets the first answer, its median over runs, against the bare input's key
+ * of the same place in the run beside it.
+ */
+function answerKeyRow(module: readonly Typing[], floor: readonly Typing[]): Row {
+  const name = "typing: the key that meets the first answer, median over runs";
+  const met = module.flatMap((run, index) =>
+    run.answerKey === undefined ? [] : [{ run, bare: floor[index], key: run.answerKey }],
+  );
+  const keyOf = (run: Typing | undefined, key: number) => run?.keys[key] ?? Number.NaN;
+  const places = [...new Set(met.map(({ key }) => key + 1))].sort((a, b) => a - b);
+  return ratioRow(
+    name,
+    "ms",
+    median(met.map(({ run, key }) => keyOf(run, key))),
+    median(met.map(({ bare, key }) => keyOf(bare, key))),
+    ANSWER_KEY_LIMIT,
+    `key ${places.join(" or ")}; met in ${met.length} of ${module.length} runs`,
+  );
 }
 
 /** Ten keystrokes while the list shows one answer of `items` rows; later answers are held back. */

@@ -1,0 +1,77 @@
+import { Worker } from "node:worker_threads";
+import { median } from "./stats";
+
+/** Steps of the meter's loop: about 60 ms on a quiet host of this kind. */
+const LOOP_STEPS = 10_000_000;
+/** Loops behind one reading, whose median is the reading. */
+const LOOPS_PER_READING = 5;
+/** How far two readings may differ, or a reading stray above the quietest, for a settled host. */
+export const UNSETTLED_SHARE = 0.15;
+
+// A fixed integer loop in a thread of its own: it is slowed only by what else the machine runs,
+// never by the bench's CPU slow-down, which applies to the page alone.
+const LOOP = `
+const { parentPort } = require("node:worker_threads");
+parentPort.on("message", (steps) => {
+  const start = performance.now();
+  let value = 1;
+  for (let step = 0; step < steps; step += 1) value = (value * 1103515245 + 12345) | 0;
+  parentPort.postMessage({ ms: performance.now() - start, value });
+});`;
+
+export interface LoadMeter {
+  /** Times the loop: the median of a few runs, in ms. */
+  read(): Promise<number>;
+  /** The quickest reading so far: the host at its quietest this session. */
+  readonly quietest: number;
+  close(): Promise<void>;
+}
+
+export function startLoadMeter(): LoadMeter {
+  const worker = new Worker(LOOP, { eval: true });
+  let quietest = Number.POSITIVE_INFINITY;
+  let failure: unknown;
+  worker.on("error", (error) => {
+    failure = error;
+  });
+  const loop = () =>
+    new Promise<number>((resolve, reject) => {
+      if (failure !== undefined) reject(failure);
+      worker.once("message", (answer: { ms: number }) => resolve(answer.ms));
+      worker.postMessage(LOOP_STEPS);
+    });
+  return {
+    async read() {
+      const times: number[] = [];
+      for (let index = 0; index < LOOPS_PER_READING; index += 1) times.push(await loop());
+      const reading = median(times);
+      quietest = Math.min(quietest, reading);
+      return reading;
+    },
+    get quietest() {
+      return quietest;
+    },
+    close: async () => {
+      await worker.terminate();
+    },
+  };
+}
+
+/** The meter's readings around one figure. */
+export interface LoadReadings {
+  readonly before: number;
+  readonly after: number;
+  readonly quietest: number;
+}
+
+/**
+ * Why a figure taken between `before` and `after` says nothing of the module, or undefined when
+ * the host held still: the two readings differ by more than the share, or either is that much
+ * slower than the quietest reading of the session.
+ */
+export function unsettledBy({ before, after, quietest }: LoadReadings): string | undefined {
+  const spread = Math.max(before, after) / Math.min(before, after) - 1;
+  const aboveQuiet = Math.max(before, after) / quietest - 1;
+  if (spread <= UNSETTLED_SHARE && aboveQuiet <= UNSETTLED_SHARE) return undefined;
+  return `load meter ${before.toFixed(0)} → ${after.toFixed(0)} ms, quietest ${quietest.toFixed(0)} ms`;
+}
