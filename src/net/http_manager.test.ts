@@ -40,6 +40,25 @@ describe("HttpManager", () => {
     ]);
   });
 
+  it("hands a request to fetch before its log lines, in the same task", async () => {
+    const order: string[] = [];
+    log.mockImplementation((line: string) => order.push(line));
+    resetHttpManagerForTests(async () => {
+      order.push("fetch");
+      return new Response("[]");
+    });
+    const answer = new HttpManager().get("/hello");
+    setTimeout(() => order.push("next task"));
+    await answer;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(order).toEqual([
+      "fetch",
+      "输出log REQUEST[GET] => PATH: /hello",
+      `输出log REQUEST[GET] => PATH: ${PRODUCTION_BASE_URL}`,
+      "next task",
+    ]);
+  });
+
   it("posts the map as JSON to the GraphQL endpoint", async () => {
     server.route("POST", "/api/graphql", (_request, response) =>
       response.writeHead(200).end('{"data":{}}'),

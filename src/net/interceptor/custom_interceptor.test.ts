@@ -8,7 +8,7 @@ describe("CustomInterceptor", () => {
     log = vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
-  it("logs the method with the path, then with the base URL, and passes the request on", () => {
+  it("passes the request on, then logs the method with the path and with the base URL", async () => {
     const request: HttpRequest = {
       method: "GET",
       path: "/api/web/stock/addCompare/600519",
@@ -16,6 +16,9 @@ describe("CustomInterceptor", () => {
       headers: { wuxfinanceauthtoken: "token-value" },
     };
     expect(new CustomInterceptor().onRequest(request)).toBe(request);
+    // Nothing is written before the caller has sent the request.
+    expect(log).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(log.mock.calls).toEqual([
       ["输出log REQUEST[GET] => PATH: /api/web/stock/addCompare/600519"],
       ["输出log REQUEST[GET] => PATH: http://127.0.0.1:8702/"],
