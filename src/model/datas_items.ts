@@ -1,5 +1,5 @@
 import { decodeList } from "./json";
-import { parseJson } from "./json_parse";
+import { parsePlainJson } from "./json_parse";
 import { StockItemList } from "./stock_item_list";
 
 /** One answer of a keyword search: its "datas" text as received and the items decoded from it. */
@@ -12,9 +12,10 @@ export interface SearchPage {
 /**
  * The page of a paged answer: its "datas" holds the items as JSON text, decoded
  * here a second time. No text means the answer carries no list; "[]" is a list
- * without items. `path` names where "datas" sat in the answer.
+ * without items. `path` names where "datas" sat in the answer. The items hold texts
+ * only, so no number's written form matters there.
  */
 export function decodeDatasItems(datas: string | undefined, path: string): SearchPage {
   if (datas === undefined) return { datas, items: undefined };
-  return { datas, items: decodeList(parseJson(datas, path), path, StockItemList.fromJson) };
+  return { datas, items: decodeList(parsePlainJson(datas, path), path, StockItemList.fromJson) };
 }

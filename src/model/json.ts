@@ -165,10 +165,18 @@ export function readList<T>(
   return decodeList(value, childPath(path, key), decode);
 }
 
-/** `value` must be an array of objects; each element becomes one record, in order. */
+/**
+ * `value` must be an array of objects; each element becomes one record, in order. The elements'
+ * paths are made only when one fails: decoders are pure, so the list is decoded again with them.
+ */
 export function decodeList<T>(value: unknown, path: string, decode: DecodeObject<T>): T[] {
-  return expectArray(value, path).map((element, index) => {
-    const elementPath = indexPath(path, index);
-    return decode(expectObject(element, elementPath), elementPath);
-  });
+  const elements = expectArray(value, path);
+  try {
+    return elements.map((element) => decode(expectObject(element, ""), ""));
+  } catch {
+    return elements.map((element, index) => {
+      const elementPath = indexPath(path, index);
+      return decode(expectObject(element, elementPath), elementPath);
+    });
+  }
 }

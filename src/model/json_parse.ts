@@ -41,9 +41,25 @@ export function parseJson(text: string, path: string, read: JsonReader = ENGINE_
   try {
     return FRACTION_OR_EXPONENT.test(text) ? read(text) : JSON.parse(text);
   } catch (cause) {
-    const problem = `expected JSON, got invalid text (${failureText(cause)})`;
-    throw new DecodeError(path, problem, { cause });
+    throw invalidJson(path, cause);
   }
+}
+
+/**
+ * Parses JSON text whose numbers no reader looks at (a list of items whose fields are all texts),
+ * with the engine's parser alone; text that is not JSON is a `DecodeError` at `path`.
+ */
+export function parsePlainJson(text: string, path: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (cause) {
+    throw invalidJson(path, cause);
+  }
+}
+
+function invalidJson(path: string, cause: unknown): DecodeError {
+  const problem = `expected JSON, got invalid text (${failureText(cause)})`;
+  return new DecodeError(path, problem, { cause });
 }
 
 /** Decodes an answer body whose top level is an object into `record`; else a `DecodeError`. */
