@@ -13,12 +13,13 @@ const ROWS = Array.from({ length: 1000 }, (_, index) => `stock ${index}`);
 
 interface ListOptions {
   readonly rows?: readonly string[];
+  readonly emptyItem?: string;
   readonly hidden?: boolean;
   readonly onScroll?: (event: Event) => void;
   readonly burst?: TypingBurst;
 }
 
-function list({ rows = ROWS, hidden = false, onScroll, burst }: ListOptions = {}) {
+function list({ rows = ROWS, hidden = false, onScroll, burst, emptyItem }: ListOptions = {}) {
   return (
     <VirtualList
       items={rows}
@@ -34,6 +35,7 @@ function list({ rows = ROWS, hidden = false, onScroll, burst }: ListOptions = {}
       hidden={hidden}
       onScroll={onScroll}
       burst={burst}
+      emptyItem={emptyItem}
     />
   );
 }
@@ -95,10 +97,10 @@ describe("VirtualList", () => {
     const positions = rows.map((row) => Number(row.getAttribute("aria-posinset")));
     expect(positions).toContain(501);
     expect(positions).not.toContain(1);
-    // Drawn rows follow each other from the space of the rows above the first of them.
+    // Drawn rows follow each other, each placed at its own offset in the whole list.
     expect(positions).toEqual(positions.map((_, index) => (positions[0] ?? 0) + index));
-    expect(screen.getByRole("list", { name: "全部股票" }).style.paddingTop).toBe(
-      `${10 + ((positions[0] ?? 0) - 1) * (ROW + GAP)}px`,
+    expect(rows.map((row) => row.style.transform)).toEqual(
+      positions.map((position) => `translateY(${10 + (position - 1) * (ROW + GAP)}px)`),
     );
     expect(onScroll).toHaveBeenCalledTimes(1);
     expect(onScroll.mock.calls[0]?.[0]).toBeInstanceOf(Event);
@@ -195,6 +197,33 @@ describe("VirtualList", () => {
     clock = 100;
     await new Promise((resolve) => setTimeout(resolve, 40));
     expect(drawnRows()).toHaveLength(13);
+  });
+
+  it("keeps row elements through a scroll, reusing those that left the view for those that came in", async () => {
+    render(list());
+    await painted();
+    const before = [...scroller().querySelectorAll("li")];
+    await scrollTo(20 * (ROW + GAP));
+    const after = new Set(scroller().querySelectorAll("li"));
+    // None of the rows drawn before is in view any more, yet every element of theirs still is.
+    expect(drawnTexts()).not.toContain("stock 12");
+    expect(drawnTexts()).toContain("stock 25");
+    expect(before.every((row) => after.has(row))).toBe(true);
+  });
+
+  it("draws a screenful of hidden empty rows, hidden list or not, and fills those same rows with the first items", async () => {
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(VIEWPORT);
+    const { rerender } = render(list({ rows: [], hidden: true, emptyItem: "" }));
+    await settle();
+    const empty: HTMLElement[] = [...scroller().querySelectorAll("li")];
+    expect(empty).toHaveLength(Math.ceil(VIEWPORT / (ROW + GAP)));
+    expect(empty.every((row) => row.classList.contains("virtual-list__row--empty"))).toBe(true);
+    expect(empty.every((row) => row.textContent === "")).toBe(true);
+    rerender(list({ rows: ROWS, emptyItem: "" }));
+    const filled = drawnRows();
+    expect(filled.map((row) => row.textContent)).toEqual(ROWS.slice(0, 9));
+    expect(filled.every((row) => empty.includes(row))).toBe(true);
+    expect(filled.some((row) => row.classList.contains("virtual-list__row--empty"))).toBe(false);
   });
 
   it("follows the rows by key as pages are added", async () => {

@@ -58,30 +58,48 @@ interface VirtualListProps<T> {
   readonly rowClass?: string;
   /** The typing burst of the screen's search box, if it has one: the overscan rows wait for it. */
   readonly burst?: TypingBurst | undefined;
+  /**
+   * While the list holds no items, a screenful of rows of this item is drawn, hidden from view and
+   * from the accessibility tree, hidden list or not: the first items then only fill rows in.
+   */
+  readonly emptyItem?: T | undefined;
 }
+
+/** Where a drawn row sits: its index in the list and its offset from the top. */
+interface RowPlace {
+  readonly index: number;
+  readonly start: number;
+}
+
+const EMPTY_ROW = "virtual-list__row--empty";
 
 // Hidden, not unmounted or display: none, which would drop the scroll offset.
 const HIDDEN = { visibility: "hidden" } as const;
 
 /**
  * A scrolling list that draws only the rows near the visible area, however many it holds. It is the
- * scroll container itself; the content below it is as tall as all rows together. A scroll builds
- * only the rows that come into view; the drawn rows are rebuilt when the owner re-renders the list.
+ * scroll container itself; the content below it is as tall as all rows together. Each drawn row is
+ * placed by a transform, so rows that come and go move no other row. A row element is kept for as
+ * long as its index is drawn, and the element of a row that went out of view is reused for one
+ * that comes in: a scroll, or a new list of items, fills in elements already built. The drawn rows
+ * are redrawn when the owner re-renders the list.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, hidden = false, renderRow, rowClass } = props;
+  const { items, hidden = false, renderRow, rowClass, emptyItem } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const rowHeight = useRowHeight(props.rowHeight, props.rowTextHeight);
   const [virtualizer, drawn] = useVirtualizer(scroller, props, rowHeight);
+  const empty = items.length === 0 && emptyItem !== undefined;
   // The same function through a scroll, so the rows already drawn skip the frame's re-render.
   const draw = useMemo(
     () => (index: number) => {
-      const item = items[index];
+      const item = empty ? emptyItem : items[index];
       return item === undefined ? null : renderRow(item, index);
     },
-    [items, renderRow],
+    [items, renderRow, empty, emptyItem],
   );
-  const rows = hidden ? [] : drawn;
+  const rows: readonly RowPlace[] = empty ? emptyRows(props, rowHeight) : hidden ? [] : drawn;
+  const slots = useRowSlots(rows);
   return (
     <div
       ref={scroller}
@@ -98,19 +116,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         aria-label={props.label}
         style={{
           height: `${virtualizer.getTotalSize()}px`,
-          // The drawn rows follow each other in the flow below the space of the rows above them,
-          // so a row carries no position of its own to style and place.
-          paddingTop: `${rows[0]?.start ?? 0}px`,
           "--virtual-row-height": `${rowHeight}px`,
-          "--virtual-row-gap": `${props.gap ?? 0}px`,
         }}
       >
-        {rows.map((row) => (
+        {rows.map((row, index) => (
           <VirtualRow
-            key={row.key}
+            key={slots[index]}
             index={row.index}
+            start={row.start}
             setSize={items.length}
-            rowClass={rowClass}
+            rowClass={empty ? [rowClass, EMPTY_ROW].filter(Boolean).join(" ") : rowClass}
             draw={draw}
           />
         ))}
@@ -119,8 +134,41 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 }
 
+/** The rows of one screenful of an empty list, at the places the first items' rows will take. */
+function emptyRows<T>(props: VirtualListProps<T>, rowHeight: number): RowPlace[] {
+  const pitch = rowHeight + (props.gap ?? 0);
+  const count = Math.ceil(window.innerHeight / pitch);
+  const first = props.paddingStart ?? 0;
+  return Array.from({ length: count }, (_, index) => ({ index, start: first + index * pitch }));
+}
+
+/**
+ * The key of each drawn row's element: an index drawn before keeps its element, and an index new
+ * to the view takes the element of one that left, so a row element outlives its item.
+ */
+function useRowSlots(rows: readonly RowPlace[]): readonly number[] {
+  const previous = useRef(new Map<number, number>());
+  const kept = previous.current;
+  const taken = new Set<number>();
+  for (const row of rows) {
+    const slot = kept.get(row.index);
+    if (slot !== undefined) taken.add(slot);
+  }
+  const free = [...kept.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let next = Math.max(-1, ...kept.values()) + 1;
+  const slots = rows.map((row) => {
+    const slot = kept.get(row.index);
+    if (slot !== undefined && taken.has(slot)) return slot;
+    return free.shift() ?? next++;
+  });
+  previous.current = new Map(rows.map((row, index) => [row.index, slots[index] ?? index]));
+  return slots;
+}
+
 interface VirtualRowProps {
   readonly index: number;
+  /** Offset of the row's top from the top of the list. */
+  readonly start: number;
   readonly setSize: number;
   readonly rowClass: string | undefined;
   /** The row's content; a new function on each new list or `renderRow`. */
@@ -135,6 +183,7 @@ const VirtualRow = memo(function VirtualRow(props: VirtualRowProps) {
   return (
     <li
       class={props.rowClass ? `virtual-list__row ${props.rowClass}` : "virtual-list__row"}
+      style={{ transform: `translateY(${props.start}px)` }}
       aria-setsize={props.setSize}
       aria-posinset={props.index + 1}
     >

@@ -1,5 +1,5 @@
 import type { ReportSearchController } from "../../controller/report_search_controller";
-import type { StockItemList } from "../../model/stock_item_list";
+import { StockItemList } from "../../model/stock_item_list";
 import { memo } from "../../platform/memo";
 import type { TypingBurst } from "../../platform/typing_burst";
 import { logText } from "../../utils/util_log";
@@ -9,10 +9,12 @@ import { VirtualList } from "../../widgets/virtual_list";
 import type { ReportSearchScreen } from "./report_search_screen";
 
 const CLEAR_HISTORY_ICON = "assets/icons/icon_log_delete.png";
-const RESULT_ICON = "assets/icons/icon_stock_search.png";
 
-/** The images of what comes after the screen's first frame: the history once read, and results. */
-export const LATER_IMAGES = [CLEAR_HISTORY_ICON, RESULT_ICON];
+/**
+ * The images of what comes after the screen's first frame: the history once read. The results'
+ * icon is their rows' background, loaded with the empty rows built ahead of the first answer.
+ */
+export const LATER_IMAGES = [CLEAR_HISTORY_ICON];
 
 /** The default view: the history block above the recommendation block, scrolling as one column. */
 export function _buildRecommendView(
@@ -150,6 +152,9 @@ const RESULT_ROW_HEIGHT = { full: 68, name: 45 } as const;
 /** What the rows' lines of text take of those heights: the name, and the code line below it. */
 const RESULT_ROW_TEXT_HEIGHT = { full: 40, name: 22 } as const;
 
+/** What the rows built ahead of the first answer show: nothing, in the shape of a full row. */
+const EMPTY_RESULT = new StockItemList({ name: "", prefix: "", code: "" });
+
 /**
  * Only the rows near the view are drawn, however long the list grows by load-more. A notify that
  * leaves the list as it was (each keystroke notifies before its answer arrives) skips it whole.
@@ -174,6 +179,7 @@ const SearchLog = memo(function SearchLog({
       paddingStart={10}
       paddingEnd={24}
       itemKey={(item, index) => `${item.code ?? ""}-${index}`}
+      emptyItem={EMPTY_RESULT}
       renderRow={(item) => <SearchLogItem screen={screen} controller={controller} item={item} />}
       onScroll={onScroll}
       burst={burst}
@@ -200,7 +206,7 @@ const SearchLogItem = memo(function SearchLogItem({
       onClick={() => void controller.onPickResult(item)}
     >
       <StockTitle name={item.name} code={screen.resultRow === "full" ? item : undefined} />
-      <img src={RESULT_ICON} alt="" width={20} height={20} />
+      <span class="search-result__icon" />
     </button>
   );
 });
