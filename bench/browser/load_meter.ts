@@ -22,14 +22,18 @@ parentPort.on("message", (steps) => {
 export interface LoadMeter {
   /** Times the loop: the median of a few runs, in ms. */
   read(): Promise<number>;
-  /** The quickest reading so far: the host at its quietest this session. */
+  /** The quickest reading so far, or the machine's known quiet one: the host at its quietest. */
   readonly quietest: number;
   close(): Promise<void>;
 }
 
+/**
+ * The quickest reading so far, or the machine's quiet reading where BENCH_QUIET_METER_MS gives
+ * one (taken on a quiet host): a session loaded from start to end has no quiet reading of its own.
+ */
 export function startLoadMeter(): LoadMeter {
   const worker = new Worker(LOOP, { eval: true });
-  let quietest = Number.POSITIVE_INFINITY;
+  let quietest = Number(process.env.BENCH_QUIET_METER_MS) || Number.POSITIVE_INFINITY;
   let failure: unknown;
   worker.on("error", (error) => {
     failure = error;

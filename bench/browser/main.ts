@@ -77,8 +77,9 @@ export async function runBrowserBench(): Promise<void> {
         const taken = Array.isArray(figure) ? figure : figure ? [figure] : [];
         const unsettled = unsettledBy({ before, after, quietest: meter.quietest });
         const seconds = ((Date.now() - started) / 1000).toFixed(0);
+        const meterNote = `load meter ${before.toFixed(0)} → ${after.toFixed(0)} ms`;
         console.log(
-          `bench: ${name} done in ${seconds} s; ${unsettled ? `unsettled, ${unsettled}` : "host settled"}`,
+          `bench: ${name} done in ${seconds} s; ${unsettled ? `unsettled, ${unsettled}` : `host settled, ${meterNote}`}`,
         );
         if (!unsettled || take === retries) {
           rows.push(...(unsettled ? taken.map((row) => markUnsettled(row, unsettled)) : taken));
