@@ -92,9 +92,11 @@ describe("VirtualList", () => {
     render(list({ onScroll }));
     await settle();
     await scrollTo(10 + 500 * (ROW + GAP));
-    const rows = drawnRows();
+    const place = (row: HTMLElement) => Number(row.getAttribute("aria-posinset"));
+    // Elements stay where they are in the document as rows come and go: only their places tell.
+    const rows = drawnRows().sort((a, b) => place(a) - place(b));
     expect(rows.length).toBeLessThan(30);
-    const positions = rows.map((row) => Number(row.getAttribute("aria-posinset")));
+    const positions = rows.map(place);
     expect(positions).toContain(501);
     expect(positions).not.toContain(1);
     // Drawn rows follow each other, each placed at its own offset in the whole list.
@@ -204,11 +206,12 @@ describe("VirtualList", () => {
     await painted();
     const before = [...scroller().querySelectorAll("li")];
     await scrollTo(20 * (ROW + GAP));
-    const after = new Set(scroller().querySelectorAll("li"));
-    // None of the rows drawn before is in view any more, yet every element of theirs still is.
+    const after = [...scroller().querySelectorAll("li")];
+    // None of the rows drawn before is in view any more, yet every element of theirs still is,
+    // in the same place in the document.
     expect(drawnTexts()).not.toContain("stock 12");
     expect(drawnTexts()).toContain("stock 25");
-    expect(before.every((row) => after.has(row))).toBe(true);
+    expect(before.every((row, index) => after[index] === row)).toBe(true);
   });
 
   it("draws a screenful of hidden empty rows, hidden list or not, and fills those same rows with the first items", async () => {
