@@ -1,10 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
-import { scriptCombinationBackend } from "./support/combination_backend";
-import { buildAndConfirm, TOKEN_REPLIES } from "./support/combination_flow";
+import { type HttpTestServer, startHttpTestServer } from "../src/net/testing/http_test_server";
+import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
+import {
+  buildAndConfirm,
+  expectStocksScreen,
+  mark,
+  TOKEN_REPLIES,
+} from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost } from "./support/fake_host";
 import { seedHistory } from "./support/history_seed";
 import { E2E_PRODUCTION_BASE_URL } from "./support/ports";
+import { HOME } from "./support/search_screen";
 
 const TOKEN = TOKEN_REPLIES.getWuxToken.result.wuxToken;
 const REGISTRATION = `${E2E_PRODUCTION_BASE_URL}api/web/stock/addCompare/`;
@@ -98,5 +105,66 @@ test.describe("the user's token", () => {
       if (file.bytes.includes(tokenBytes)) sightings.push(`file ${file.name}`);
 
     expect(sightings).toEqual([`header wuxfinanceauthtoken: GET ${REGISTRATION}${codes}`]);
+  });
+});
+
+/** Any origin, any header: a backend that would take the token if it were sent on. */
+const OPEN_CORS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-headers": "*",
+  "access-control-allow-methods": "GET",
+};
+
+test.describe("a registration answered with a redirect", () => {
+  let other: HttpTestServer;
+
+  test.beforeEach(async () => {
+    other = await startHttpTestServer();
+    other.route("OPTIONS", "/api/web/stock/addCompare/moved", (_, response) =>
+      response.writeHead(204, OPEN_CORS).end(),
+    );
+    other.route("GET", "/api/web/stock/addCompare/moved", (_, response) =>
+      response.writeHead(200, OPEN_CORS).end('{"code":0}'),
+    );
+  });
+
+  test.afterEach(() => other.close());
+
+  test("is not followed: the token stays with the backend, the failure is logged and the combination handed off", async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    await installFakeHost(page, TOKEN_REPLIES);
+    await scriptCombinationBackend(page);
+    const answered: string[] = [];
+    // Routed after the scripted backend's own route, so this one answers the registration.
+    await page.route(`${REGISTRATION}**`, (route) => {
+      const method = route.request().method();
+      answered.push(method);
+      if (method === "OPTIONS") return route.fulfill({ status: 204, headers: OPEN_CORS });
+      return route.fulfill({
+        status: 302,
+        headers: { ...OPEN_CORS, location: `${other.baseUrl}api/web/stock/addCompare/moved` },
+      });
+    });
+    await page.goto(HOME);
+    await page.getByRole("button", { name: /^组合分析报告/ }).click();
+    for (const index of [0, 1]) await mark(page, stockAt(1, index).name).click();
+    await page.getByRole("button", { name: "完成" }).click();
+    await expectStocksScreen(page);
+    await page.getByRole("button", { name: "确认组合" }).click();
+
+    const codes = `${stockAt(1, 0).code},${stockAt(1, 1).code}`;
+    await expect
+      .poll(() => hostCalls(page))
+      .toContainEqual({ method: "onToPayUI", arguments: { codes, type: "COMPARE" } });
+    expect(answered).toContain("GET");
+    expect(other.requests.filter((request) => request.headers.wuxfinanceauthtoken)).toEqual([]);
+    expect(other.requests).toEqual([]);
+    const failure = lines.findIndex((line) => line.startsWith("输出log onAddCompare error  "));
+    expect(lines[failure]).toBe(
+      `输出log onAddCompare error  Request failed with a redirect, which this request never follows: GET ${REGISTRATION}${codes}`,
+    );
+    expect(lines.indexOf("输出log 状态码222 200")).toBeGreaterThan(failure);
   });
 });

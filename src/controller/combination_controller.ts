@@ -5,9 +5,11 @@ import type { StockMarketItem } from "../model/stock_market_item";
 import { stockMoreItemsPage } from "../model/stock_more_items";
 import { fetchAllStockPage, fetchStocksMarket, registerCompare } from "../net/combination_api";
 import { fetchStockSearch } from "../net/search_api";
+import { printLine } from "../platform/console_line";
 import { Controller } from "../platform/controllers";
 import { failureText } from "../platform/error_name";
 import { HostCallError } from "../platform/host/host_call_error";
+import { omitTokenEntries } from "../platform/host/token_mask";
 import {
   fetchWuxTokenReply,
   onRvoEventParams,
@@ -103,7 +105,7 @@ export class CombinationController extends Controller {
 
   override onReady(): void {
     // Bundlers rename classes, so the name is written out.
-    console.log("准备好了 CombinationController");
+    printLine("准备好了 CombinationController");
   }
 
   /** Takes the route argument "type" on a screen's entry; without one the mode stays as it was. */
@@ -319,11 +321,11 @@ async function allStockPage(page: number, signal: AbortSignal): Promise<SearchPa
   return stockMoreItemsPage(await fetchAllStockPage(page, signal));
 }
 
-/** The token from the host's reply, whose two log lines leave its value out. */
+/** The token from the host's reply, whose two log lines leave out every token entry. */
 async function fetchToken(): Promise<string> {
   const reply = await fetchWuxTokenReply();
-  const { wuxToken: token, ...shown } = reply;
-  const line = `onAddCompare  ${logText(shown)}`;
+  const token = reply.wuxToken;
+  const line = `onAddCompare  ${logText(omitTokenEntries(reply))}`;
   printLog(line);
   if (typeof token !== "string") {
     throw HostCallError.invalidReply("getWuxToken", 'the reply has no text "wuxToken"');

@@ -93,6 +93,12 @@ describe("CombinationController comparison", () => {
       ["{}"],
       `${invalid}: the reply has no text "wuxToken"`,
     ],
+    [
+      "token entries under other names, in any case and at any depth",
+      { getWuxToken: { status: 1, token: TOKEN, Data: { AccessToken: TOKEN, REFRESH_TOKEN: 7 } } },
+      ['{"status":1,"Data":{}}'],
+      `${invalid}: the reply has no text "wuxToken"`,
+    ],
     ["a reply that is no map", { getWuxToken: TOKEN }, [], `${invalid}: the reply is not a map`],
     [
       "no getWuxToken",

@@ -111,6 +111,25 @@ describe("CombinationController selection", () => {
     expect(world.consoleError).toHaveBeenCalledTimes(1);
   });
 
+  it.each([1_000_000, 3_000_000])(
+    "reports a failed market request for a code of %i characters in one line of at most 4096",
+    async (length) => {
+      const code = "6".repeat(length);
+      await confirm(code);
+      world.controller.onStocksMarket();
+      world.backend.last().answer("", 500);
+      await settle();
+      expect(world.consoleError).toHaveBeenCalledTimes(1);
+      const [line] = world.consoleError.mock.calls[0] ?? [];
+      expect(String(line)).toMatch(/^HttpStatusError: Request failed with status code 500: GET /);
+      expect(String(line)).toMatch(/…\(\d+ characters cut\)$/);
+      expect(String(line).length).toBeLessThanOrEqual(4096);
+      for (const [logged] of world.consoleLog.mock.calls) {
+        expect(String(logged).length).toBeLessThanOrEqual(4096);
+      }
+    },
+  );
+
   it("removes one of three and asks for the two left, in order", async () => {
     await confirm("600519", "000858", "000001");
     world.controller.onRemoveStockItem("000858");

@@ -122,7 +122,7 @@ describe("PagedList", () => {
     await expect(done).resolves.toBeUndefined();
     expect(list.page).toBe(1);
     expect(applied).toEqual([]);
-    expect(consoleError.mock.calls).toEqual([[failure]]);
+    expect(consoleError.mock.calls).toEqual([[expect.stringMatching(/^Error: offline\n/)]]);
     void list.loadNext(fetchPage, applyNext());
     expect(held.at(-1)?.page).toBe(2);
   });

@@ -5,6 +5,7 @@ import type { RecommendStock } from "../model/recommend_stocks";
 import type { StockItemDB } from "../model/stock_item_db";
 import type { StockItemList } from "../model/stock_item_list";
 import { fetchRecommendList } from "../net/search_api";
+import { printLine } from "../platform/console_line";
 import { Controller } from "../platform/controllers";
 import { sendToPayUI } from "../utils/util_channel";
 import { logText, printLog } from "../utils/util_log";
@@ -225,6 +226,6 @@ export class ReportSearchController extends Controller {
 
   #writeHookLine(line: string): void {
     if (this.kind.hookLines.prefixed) printLog(line);
-    else console.log(line);
+    else printLine(line);
   }
 }

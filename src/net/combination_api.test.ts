@@ -94,6 +94,18 @@ describe("combination requests", () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain("SECRET");
   });
 
+  it("fails a registration answered with a redirect and sends the token nowhere else", async () => {
+    server.route("GET", "/api/web/stock/addCompare/600519,000858", (_, response) =>
+      response.writeHead(302, { location: "/elsewhere" }).end(),
+    );
+    server.route("GET", "/elsewhere", (_, response) => response.writeHead(200).end("ok"));
+    await expect(registerCompare(["600519", "000858"], "SECRET-token.1")).rejects.toMatchObject({
+      name: "HttpRedirectError",
+      status: 302,
+    });
+    expect(received()).toEqual(["GET /api/web/stock/addCompare/600519,000858"]);
+  });
+
   it.each([
     [
       "market detail",

@@ -45,10 +45,12 @@ export async function fetchStocksMarket(codes: readonly string[]): Promise<Stock
 
 /**
  * Registers the comparison of these codes under the user's token and completes with the answer
- * body, which nothing reads. The token travels in its header only.
+ * body, which nothing reads. The token travels in its header only, and only to the backend: a
+ * redirect fails the registration rather than carry the header on.
  */
 export function registerCompare(codes: readonly string[], token: string): Promise<string> {
   return new HttpManager().get(ADD_COMPARE_PATH + codesSegment(codes), {
     headers: { [TOKEN_HEADER]: token },
+    followRedirects: false,
   });
 }

@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   HttpAbortError,
   HttpNetworkError,
+  HttpRedirectError,
   HttpStatusError,
   HttpTimeoutError,
   isHttpAbortError,
   isHttpNetworkError,
+  isHttpRedirectError,
   isHttpStatusError,
   isHttpTimeoutError,
 } from "./errors";
@@ -16,6 +18,7 @@ const errors = {
   HttpTimeoutError: new HttpTimeoutError("POST", url, "response", 15000),
   HttpNetworkError: new HttpNetworkError("POST", url, new Error("socket hang up")),
   HttpAbortError: new HttpAbortError("POST", url),
+  HttpRedirectError: new HttpRedirectError("GET", url, 302),
 };
 
 describe("HTTP error guards", () => {
@@ -24,6 +27,7 @@ describe("HTTP error guards", () => {
     ["HttpTimeoutError", isHttpTimeoutError],
     ["HttpNetworkError", isHttpNetworkError],
     ["HttpAbortError", isHttpAbortError],
+    ["HttpRedirectError", isHttpRedirectError],
   ] as const)("recognise %s by its name, also from another frame", (name, guard) => {
     for (const [other, error] of Object.entries(errors)) expect(guard(error)).toBe(other === name);
     expect(guard({ name })).toBe(true);
@@ -42,6 +46,12 @@ describe("HTTP error guards", () => {
     );
     expect(errors.HttpAbortError.message).toBe(
       `Request failed with an abort by the caller: POST ${url}`,
+    );
+    expect(errors.HttpRedirectError.message).toBe(
+      `Request failed with a redirect (status code 302), which this request never follows: GET ${url}`,
+    );
+    expect(new HttpRedirectError("GET", url, 0).message).toBe(
+      `Request failed with a redirect, which this request never follows: GET ${url}`,
     );
   });
 });

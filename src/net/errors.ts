@@ -31,6 +31,21 @@ export class HttpStatusError extends HttpRequestError {
   }
 }
 
+/**
+ * The answer pointed elsewhere and the request, which carries a secret, was not sent on.
+ * `status` is 0 where the platform hides the redirect's own status, as browsers do.
+ */
+export class HttpRedirectError extends HttpRequestError {
+  override readonly name = "HttpRedirectError";
+  readonly status: number;
+
+  constructor(method: string, url: string, status: number) {
+    const shown = status === 0 ? "" : ` (status code ${status})`;
+    super(method, url, `a redirect${shown}, which this request never follows`);
+    this.status = status;
+  }
+}
+
 /** No response headers arrived in time, or the body paused for too long. */
 export class HttpTimeoutError extends HttpRequestError {
   override readonly name = "HttpTimeoutError";
@@ -72,6 +87,10 @@ function describe(cause: unknown): string {
 // The guards compare names, not classes, so they also recognise errors made in another frame.
 export function isHttpStatusError(value: unknown): value is HttpStatusError {
   return hasErrorName(value, "HttpStatusError");
+}
+
+export function isHttpRedirectError(value: unknown): value is HttpRedirectError {
+  return hasErrorName(value, "HttpRedirectError");
 }
 
 export function isHttpTimeoutError(value: unknown): value is HttpTimeoutError {

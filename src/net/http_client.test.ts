@@ -2,7 +2,13 @@ import type { ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { holdSendsWhile } from "../platform/held_sends";
-import { HttpAbortError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from "./errors";
+import {
+  HttpAbortError,
+  HttpNetworkError,
+  HttpRedirectError,
+  HttpStatusError,
+  HttpTimeoutError,
+} from "./errors";
 import { HttpClient, type HttpRequest } from "./http_client";
 import { type HttpTestServer, startHttpTestServer } from "./testing/http_test_server";
 
@@ -72,6 +78,21 @@ describe("HttpClient", () => {
     await expect(client.request("GET", "/old")).resolves.toBe("moved");
     expect(server.requests.map((request) => request.url)).toEqual(["/old", "/new"]);
   });
+
+  it.each([301, 302, 303, 307, 308])(
+    "fails on a %i answer without following it when told not to follow redirects",
+    async (status) => {
+      server.route("GET", "/old", (_request, response) =>
+        response.writeHead(status, { location: "/new" }).end(),
+      );
+      server.route("GET", "/new", (_request, response) => response.writeHead(200).end("moved"));
+      const failure = client.request("GET", "/old", { followRedirects: false });
+      await expect(failure).rejects.toEqual(
+        new HttpRedirectError("GET", `${server.baseUrl}old`, status),
+      );
+      expect(server.requests.map((request) => request.url)).toEqual(["/old"]);
+    },
+  );
 
   it("fails when a server accepts the request and never answers", async () => {
     server.route("GET", "/silent", () => {});

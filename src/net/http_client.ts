@@ -2,6 +2,7 @@ import { sendsReleased } from "../platform/held_sends";
 import {
   HttpAbortError,
   HttpNetworkError,
+  HttpRedirectError,
   HttpStatusError,
   HttpTimeoutError,
   type TimeoutPhase,
@@ -21,6 +22,11 @@ export interface RequestExtras {
   readonly body?: TextMap;
   /** Aborting it ends the request with an `HttpAbortError`, also while the body arrives. */
   readonly signal?: AbortSignal;
+  /**
+   * False for a request that carries a secret: a redirect would take it to wherever the answer
+   * points, so any 3xx answer fails the request with an `HttpRedirectError` instead.
+   */
+  readonly followRedirects?: boolean;
 }
 
 /** A request composed from the base options and the caller's options, as interceptors see it. */
@@ -90,14 +96,20 @@ export class HttpClient {
     const fetchImpl = this.#fetch;
     try {
       deadline.arm("response", responseTimeoutMs);
-      const response = await fetchImpl(url, { method, headers, body, signal });
+      const redirect = extra.followRedirects === false ? "manual" : "follow";
+      const response = await fetchImpl(url, { method, headers, body, signal, redirect });
+      // Browsers hide a redirect not followed behind status 0; Node's fetch shows the 3xx itself.
+      if (response.type === "opaqueredirect" || (redirect === "manual" && isRedirect(response))) {
+        await response.body?.cancel();
+        throw new HttpRedirectError(method, url, response.status);
+      }
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel();
         throw new HttpStatusError(method, url, response.status);
       }
       return await readText(response.body, deadline, bodyStallTimeoutMs);
     } catch (error) {
-      if (error instanceof HttpStatusError) throw error;
+      if (error instanceof HttpStatusError || error instanceof HttpRedirectError) throw error;
       if (extra.signal?.aborted) throw new HttpAbortError(method, url);
       if (deadline.expired) {
         throw new HttpTimeoutError(method, url, deadline.expired.phase, deadline.expired.ms);
@@ -107,6 +119,10 @@ export class HttpClient {
       deadline.close();
     }
   }
+}
+
+function isRedirect(response: Response): boolean {
+  return response.status >= 300 && response.status <= 399;
 }
 
 function headersOf(record: TextMap): Headers {

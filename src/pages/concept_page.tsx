@@ -1,4 +1,5 @@
 import { ConceptController } from "../controller/concept_controller";
+import { printLine } from "../platform/console_line";
 import { printLog } from "../utils/util_log";
 import { ReportSearchPage } from "./report_search/report_search_page";
 import type { ReportSearchScreen } from "./report_search/report_search_screen";
@@ -11,7 +12,7 @@ const CONCEPT_SCREEN: ReportSearchScreen = {
   entries: "wrap",
   onClearTap: (controller) => {
     void controller.onClearLogs();
-    console.log("清空历史");
+    printLine("清空历史");
   },
   onResultScroll: () => printLog("上拉加载信息"),
 };

@@ -1,3 +1,4 @@
+import { printFailure } from "../platform/console_line";
 import { isAndroid } from "../platform/features";
 import { appNavigator } from "../platform/navigator";
 import { setSystemUIOverlayStyle } from "../platform/system_chrome";
@@ -96,6 +97,6 @@ function _startReportExample(kind: ReportTile["kind"], channel: MethodChannel): 
 
 function _goBackToNative(channel: MethodChannel): void {
   if (appNavigator.pop()) return;
-  // A host that cannot go back leaves this as an unhandled rejection on the console; the screen stays.
-  void channel.invokeMethod("onGoBack");
+  // A host that cannot go back leaves only its failure on the console; the screen stays.
+  channel.invokeMethod("onGoBack").catch(printFailure);
 }

@@ -44,6 +44,21 @@ describe("lazyScreen", () => {
     root.remove();
   });
 
+  it("reports a failed fetch on the console in one capped line", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const url = `/assets/${"x".repeat(1_000_000)}.js`;
+    const lazy = lazyScreen(() => Promise.reject(new TypeError(`Failed to fetch ${url}`)));
+    render(<lazy.Screen />);
+    await settle();
+    expect(error).toHaveBeenCalledTimes(1);
+    const [line] = error.mock.calls[0] ?? [];
+    expect(String(line)).toMatch(
+      /^TypeError: Failed to fetch \/assets\/x+…\(\d+ characters cut\)$/,
+    );
+    expect(String(line).length).toBeLessThanOrEqual(4096);
+    error.mockRestore();
+  });
+
   it("forgets a failed fetch, so the next use tries again", async () => {
     const load = vi
       .fn<() => Promise<typeof Page>>()

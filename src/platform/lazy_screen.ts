@@ -1,6 +1,7 @@
 import { type ComponentType, h } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { afterFirstContentfulPaint } from "./after_paint";
+import { printFailure } from "./console_line";
 
 /** A screen whose code is fetched apart from the first screen's, and how to fetch it ahead of use. */
 export interface LazyScreen {
@@ -37,10 +38,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       // build and this effect must still bring the screen.
       if (drawn) return;
       let open = true;
-      preload().then(
-        () => open && setArrived(true),
-        (error: unknown) => console.error(error),
-      );
+      preload().then(() => open && setArrived(true), printFailure);
       return () => {
         open = false;
       };
@@ -56,7 +54,7 @@ export function usePreloadAfterFirstPaint(screens: readonly LazyScreen[]): void 
     () =>
       afterFirstContentfulPaint(() => {
         for (const screen of screens) {
-          screen.preload().catch((error: unknown) => console.error(error));
+          screen.preload().catch(printFailure);
         }
       }),
     [screens],

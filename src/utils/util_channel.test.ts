@@ -111,6 +111,11 @@ describe.each(senders)("the $sender sender", ({ send, method, args, before, repl
     ["a text status", { reply: { status: "ok" } }, `${reply}ok`],
     ["a map without status", { reply: {} }, `${reply}null`],
     [
+      "a status holding token entries",
+      { reply: { status: { code: 1, token: "SECRET", user: { idToken: "SECRET" } } } },
+      `${reply}{"code":1,"user":{}}`,
+    ],
+    [
       "a reply that is not a map",
       { reply: "done" },
       `${failure}Invalid reply to method ${method} on channel ${HOST_CHANNEL}: the reply is not a map`,

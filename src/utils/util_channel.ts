@@ -3,6 +3,7 @@ import { isRecord } from "../platform/host/envelope";
 import { HostCallError } from "../platform/host/host_call_error";
 import type { HostArgumentsOf, HostMethod } from "../platform/host/host_contract";
 import { hostTransport } from "../platform/host/host_transport";
+import { omitTokenEntries } from "../platform/host/token_mask";
 import { HOST_CHANNEL } from "../platform/host/transport";
 import { logText, printLog } from "./util_log";
 
@@ -63,7 +64,8 @@ async function sendForStatus<Method extends HostMethod>(
 ): Promise<void> {
   try {
     const reply = mapReply(method, await channel.invokeMethod(method, ...args));
-    printLog(replyPrefix + logText(reply.status));
+    // A host may tuck a secret into its status; none reaches the log.
+    printLog(replyPrefix + logText(omitTokenEntries(reply.status)));
   } catch (error) {
     printLog(failurePrefix + failureText(error));
   }

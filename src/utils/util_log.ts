@@ -1,17 +1,11 @@
-/** The longest value text a log line carries; a host or backend can hand over megabytes. */
-export const MAX_LOGGED_CHARACTERS = 4096;
+import { printLine } from "../platform/console_line";
 
 /**
- * Writes one console line: "输出log " followed by the value's text, cut after
- * `MAX_LOGGED_CHARACTERS` characters with the full length noted.
+ * Writes one console line: "输出log " followed by the value's text, capped as every line of the
+ * module is (`capLine`).
  */
 export function printLog(value: unknown): void {
-  const text = String(value);
-  const shown =
-    text.length > MAX_LOGGED_CHARACTERS
-      ? `${text.slice(0, MAX_LOGGED_CHARACTERS)}…(${text.length} characters)`
-      : text;
-  console.log(`输出log ${shown}`);
+  printLine(`输出log ${String(value)}`);
 }
 
 /** A value's text in a log line: a missing value reads "null", a map or list its JSON text. */

@@ -1,5 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { maskToken, maskTokenEntries } from "./token_mask";
+import { isTokenEntry, maskToken, maskTokenEntries, omitTokenEntries } from "./token_mask";
+
+describe("isTokenEntry", () => {
+  it.each([
+    ["wuxToken", true],
+    ["token", true],
+    ["TOKEN", true],
+    ["accessToken", true],
+    ["refresh_token", true],
+    ["status", false],
+    ["tok", false],
+  ])("takes %j for a token entry: %s", (name, expected) => {
+    expect(isTokenEntry(name)).toBe(expected);
+  });
+});
+
+describe("omitTokenEntries", () => {
+  it("leaves out every token entry at any depth, whatever it holds, and keeps the rest", () => {
+    const reply = {
+      status: 200,
+      token: "secret",
+      Data: { AccessToken: { value: "secret" }, list: [{ ID_TOKEN: 1, n: 2 }] },
+    };
+    expect(omitTokenEntries(reply)).toEqual({ status: 200, Data: { list: [{ n: 2 }] } });
+  });
+});
 
 describe("maskToken", () => {
   it.each([
@@ -18,12 +43,12 @@ describe("maskTokenEntries", () => {
       result: {
         status: 200,
         wuxToken: "secret-token-value",
-        list: [{ wuxToken: "another-long-one" }],
+        list: [{ accessToken: "another-long-one" }],
       },
     };
     expect(maskTokenEntries(reply)).toEqual({
       id: 3,
-      result: { status: 200, wuxToken: "secr••••••ue", list: [{ wuxToken: "anot••••••ne" }] },
+      result: { status: 200, wuxToken: "secr••••••ue", list: [{ accessToken: "anot••••••ne" }] },
     });
   });
 

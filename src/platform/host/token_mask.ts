@@ -1,5 +1,10 @@
-/** The reply key that carries the user's token. */
-const TOKEN_KEY = "wuxToken";
+/**
+ * Whether a reply entry's name says it holds a secret: "wuxToken" carries the user's token, and
+ * a host may add others ("token", "accessToken", "REFRESH_TOKEN") that must not leak either.
+ */
+export function isTokenEntry(name: string): boolean {
+  return /token/i.test(name);
+}
 
 /** A token as a page shows it: its first and last characters around a fixed run of dots. */
 export function maskToken(token: string): string {
@@ -8,8 +13,8 @@ export function maskToken(token: string): string {
 }
 
 /**
- * `value` with every text under a "wuxToken" key masked, at any depth, so a reply can be shown
- * or copied whatever shape the host gave it. Other values are kept as they are.
+ * `value` with every text under a token entry masked, at any depth, so a reply can be shown or
+ * copied whatever shape the host gave it. Other values are kept as they are.
  */
 export function maskTokenEntries(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokenEntries);
@@ -17,7 +22,18 @@ export function maskTokenEntries(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([key, entry]) => [
       key,
-      key === TOKEN_KEY && typeof entry === "string" ? maskToken(entry) : maskTokenEntries(entry),
+      isTokenEntry(key) && typeof entry === "string" ? maskToken(entry) : maskTokenEntries(entry),
     ]),
+  );
+}
+
+/** `value` without its token entries, at any depth, whatever they hold: a reply as a log line shows it. */
+export function omitTokenEntries(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(omitTokenEntries);
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !isTokenEntry(key))
+      .map(([key, entry]) => [key, omitTokenEntries(entry)]),
   );
 }
