@@ -13,6 +13,7 @@ import { setHidden } from "./support/page_visibility";
 
 const KILLS = fuzzRuns(3, 100);
 const INTERLEAVINGS = fuzzRuns(1, 100);
+const LIVES = fuzzRuns(1, 30);
 const PAGE = "/index.html?entry=main";
 /** How long a page stays in front before the other is shown: long enough to open the store. */
 const SHOWN_FOR_MS = 1_500;
@@ -167,5 +168,196 @@ test.describe("history shared by two pages", () => {
     reportFigure(
       `two pages on one history: ${INTERLEAVINGS} interleavings, ${picks} picks, 0 lost`,
     );
+  });
+});
+
+/** A move of a page's life: besides picks and hiding, it may close, reload, or be opened anew. */
+type LifeMove = {
+  readonly page: 0 | 1;
+  readonly act: "pick" | "clear" | "toggle" | "close" | "reload";
+};
+interface Life {
+  readonly moves: readonly LifeMove[];
+  /** Which of the pages still open at the end closes last; the other closes first. */
+  readonly lastToClose: 0 | 1;
+}
+const lives = fc.record({
+  moves: fc.array(
+    fc.record({
+      page: fc.constantFrom<0 | 1>(0, 1),
+      act: fc.constantFrom<LifeMove["act"]>(
+        "pick",
+        "pick",
+        "pick",
+        "clear",
+        "toggle",
+        "close",
+        "reload",
+      ),
+    }),
+    { minLength: 3, maxLength: 9 },
+  ),
+  lastToClose: fc.constantFrom<0 | 1>(0, 1),
+});
+
+/** The orders that stranded picks in the fallback, named, before the generated ones. */
+const NAMED_LIVES: readonly (Life & { readonly name: string })[] = [
+  {
+    // Page 0 holds the store, page 1 keeps its pick in the fallback; the holder closes first.
+    name: "the holder closes first",
+    moves: [
+      { page: 0, act: "pick" },
+      { page: 1, act: "pick" },
+      { page: 0, act: "close" },
+    ],
+    lastToClose: 1,
+  },
+  {
+    name: "the page on the fallback is hidden and the holder closes first",
+    moves: [
+      { page: 0, act: "pick" },
+      { page: 1, act: "pick" },
+      { page: 1, act: "toggle" },
+      { page: 0, act: "close" },
+    ],
+    lastToClose: 1,
+  },
+  {
+    name: "the holder reloads",
+    moves: [
+      { page: 0, act: "pick" },
+      { page: 1, act: "pick" },
+      { page: 1, act: "toggle" },
+      { page: 0, act: "reload" },
+      { page: 0, act: "pick" },
+    ],
+    lastToClose: 0,
+  },
+  {
+    name: "the page on the fallback is hidden and closes first",
+    moves: [
+      { page: 0, act: "pick" },
+      { page: 1, act: "pick" },
+      { page: 1, act: "toggle" },
+      { page: 1, act: "close" },
+    ],
+    lastToClose: 0,
+  },
+  {
+    name: "the page on the fallback clears and closes before its turn",
+    moves: [
+      { page: 0, act: "pick" },
+      { page: 1, act: "pick" },
+      { page: 1, act: "clear" },
+      { page: 1, act: "pick" },
+      { page: 1, act: "close" },
+    ],
+    lastToClose: 0,
+  },
+];
+
+async function openModulePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(PAGE);
+  return page;
+}
+
+/** Clears the stock history through the module's own store. */
+async function clearHistory(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    const { DBProvider } = (await import(/* @vite-ignore */ path)) as StoreModule;
+    await new DBProvider().onDeleteLogs("stock");
+  }, STORE_MODULE_PATH);
+}
+
+/** Whether the origin's localStorage still holds a fallback database. */
+function fallbackLeft(page: Page): Promise<boolean> {
+  return page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith("kvvfs-")));
+}
+
+/**
+ * Two pages of one origin through `life`, all of them then closed, and a new page opened: the
+ * picks its store lacks once it has merged what the others left (`lost`), the picks made before
+ * the last clear that it still holds (`revived`), and whether anything stayed in the fallback.
+ */
+async function playLife(browser: Browser, { moves, lastToClose }: Life) {
+  const context = await browser.newContext();
+  const pages: (Page | undefined)[] = [
+    await openModulePage(context),
+    await openModulePage(context),
+  ];
+  const hidden = [false, false];
+  let picked: string[] = [];
+  const cleared: string[] = [];
+  for (const [index, move] of moves.entries()) {
+    let page = pages[move.page];
+    if (page === undefined) {
+      // A slot whose page was closed gets a new page, opened while the other may hold the store.
+      page = await openModulePage(context);
+      pages[move.page] = page;
+      hidden[move.page] = false;
+      if (move.act === "close") continue;
+    }
+    if (move.act === "pick") {
+      const code = `L${move.page}-${index}`;
+      picked.push(code);
+      await seedHistory(page, "stock", [{ prefix: "SH", code, name: code }]);
+    } else if (move.act === "clear") {
+      await clearHistory(page);
+      cleared.push(...picked);
+      picked = [];
+    } else if (move.act === "toggle") {
+      hidden[move.page] = !hidden[move.page];
+      await setHidden(page, hidden[move.page] as boolean);
+    } else if (move.act === "reload") {
+      await page.reload();
+      hidden[move.page] = false;
+    } else {
+      await page.close();
+      pages[move.page] = undefined;
+    }
+  }
+  for (const slot of [1 - lastToClose, lastToClose]) await pages[slot]?.close();
+
+  const later = await openModulePage(context);
+  await expect
+    .poll(async () => (await storedHistory(later, "stock")).sort(), { timeout: 15_000 })
+    .toEqual([...picked].sort())
+    .catch(() => {});
+  const leftInFallback = await fallbackLeft(later);
+  await later.close();
+  const check = await checkHistory(context);
+  await context.close();
+  expect(check.integrity).toEqual(["ok"]);
+  return {
+    picked,
+    lost: picked.filter((code) => !check.codes.includes(code)),
+    revived: cleared.filter((code) => check.codes.includes(code)),
+    leftInFallback,
+  };
+}
+
+test.describe("history of pages that close, reload and open anew", () => {
+  test("@fuzz a page opened after the others closed lists every pick any of them made", async ({
+    browser,
+  }) => {
+    const generated = fc.sample(lives, { numRuns: LIVES, seed: 20261221 });
+    test.setTimeout(60_000 + (NAMED_LIVES.length + LIVES) * 30_000);
+    let picks = 0;
+    const lost: string[] = [];
+    const revived: string[] = [];
+    const fallbacksLeft: string[] = [];
+    for (const life of [...NAMED_LIVES, ...generated]) {
+      const played = await playLife(browser, life);
+      picks += played.picked.length;
+      const name = "name" in life ? life.name : JSON.stringify(life);
+      lost.push(...played.lost.map((code) => `${code} (${name})`));
+      revived.push(...played.revived.map((code) => `${code} (${name})`));
+      if (played.leftInFallback) fallbacksLeft.push(name);
+    }
+    reportFigure(
+      `pages closing, reloading and opening anew: ${NAMED_LIVES.length} named orders and ${LIVES} generated ones, ${picks} picks, ${lost.length} lost, ${revived.length} cleared picks back, ${fallbacksLeft.length} fallbacks left`,
+    );
+    expect({ lost, revived, fallbacksLeft }).toEqual({ lost: [], revived: [], fallbacksLeft: [] });
   });
 });

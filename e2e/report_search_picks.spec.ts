@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { reportFigure } from "../src/platform/testing/fuzz_runs";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
 import { seedHistory, storedHistory } from "./support/history_seed";
@@ -160,11 +161,6 @@ for (const kind of KINDS) {
 /** Ways the history stops taking picks once the search screen has opened it. */
 const BROKEN_STORES = [
   {
-    name: "its worker has died",
-    before: recordWorkers,
-    break: terminateWorkers,
-  },
-  {
     name: "localStorage is full",
     before: () => {
       delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
@@ -210,4 +206,74 @@ for (const kind of KINDS.filter((each) => each.handsOffAfterSave)) {
       expect(lines.filter((line) => line.startsWith("输出log 显示当前的信息 "))).toEqual([]);
     });
   }
+}
+
+/** Runs in the page: notes when each tap lands and when the host gets each call. */
+function timeTapsAndHandOffs(): void {
+  const times = { taps: [] as number[], handOffs: [] as number[] };
+  Reflect.set(window, "__pickTimes", times);
+  document.addEventListener("click", (event) => times.taps.push(event.timeStamp), true);
+  const handler = window.webkit.messageHandlers["com.tavik.edu.report.MethodChannel"];
+  if (handler === undefined) throw new Error("Install the fake host before timing its calls.");
+  const post = handler.postMessage.bind(handler);
+  handler.postMessage = (message: unknown) => {
+    times.handOffs.push(performance.now());
+    return post(message);
+  };
+}
+
+declare global {
+  interface Window {
+    webkit: {
+      messageHandlers: Record<string, { postMessage(message: unknown): Promise<unknown> }>;
+    };
+  }
+}
+
+for (const kind of KINDS.filter((each) => each.handsOffAfterSave)) {
+  test(`${kind.title}: after the history worker died, one pick waits for the store and the next goes at once`, async ({
+    page,
+  }) => {
+    test.slow();
+    const [older] = kind.earlier;
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await installFakeHost(page, STATUS_OK);
+    await page.addInitScript(recordWorkers);
+    await page.goto(HOME);
+    await seedHistory(page, kind.reportType, [older]);
+    await openSearch(page, kind);
+    await expect(entries(historyBlock(page))).toHaveText([older.name]);
+    await page.evaluate(timeTapsAndHandOffs);
+    await page.evaluate(terminateWorkers);
+
+    await searchField(page, kind).fill(kind.keyword);
+    const row = resultList(page).getByRole("button", resultRow(kind));
+    await row.tap();
+    await expect.poll(() => hostCalls(page), { timeout: 15_000 }).toHaveLength(1);
+    await row.tap();
+    await expect.poll(() => hostCalls(page)).toHaveLength(2);
+    const waits = await page.evaluate(() => {
+      const { taps, handOffs } = Reflect.get(window, "__pickTimes") as {
+        taps: number[];
+        handOffs: number[];
+      };
+      return handOffs.map((at, index) => Math.round(at - (taps[index] ?? at)));
+    });
+    const [first = 0, next = 0] = waits;
+    // The first pick waits out the store's bound, once; the next one does not wait for the store.
+    expect(first).toBeGreaterThanOrEqual(5_000);
+    expect(next).toBeLessThan(1_000);
+    reportFigure(
+      `dead history worker (${kind.reportType}): first pick handed off ${first} ms after its tap, the next ${next} ms after its tap`,
+    );
+
+    // Both picks were kept; once the store is back, it holds them with what it held before.
+    await expect
+      .poll(() => storedHistory(page, kind.reportType), { timeout: 15_000 })
+      .toEqual([kind.found.name, older.name]);
+    expect(errors).toEqual([]);
+  });
 }

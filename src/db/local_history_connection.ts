@@ -24,6 +24,28 @@ export async function openKvvfsHistory(): Promise<HistoryConnection> {
   return localHistoryConnection(new JsStorageDb("local"));
 }
 
+/** The start of every localStorage key of the key-value store's database "local". */
+const KVVFS_KEY_PREFIX = "kvvfs-local-";
+
+function kvvfsKeys(): string[] {
+  try {
+    return Object.keys(localStorage).filter((key) => key.startsWith(KVVFS_KEY_PREFIX));
+  } catch {
+    // A page without localStorage has no such history.
+    return [];
+  }
+}
+
+/** Whether localStorage holds a history, found without loading the engine. */
+export function hasKvvfsHistory(): boolean {
+  return kvvfsKeys().length > 0;
+}
+
+/** Removes the history in localStorage whole; no connection to it may be open. */
+export function dropKvvfsHistory(): void {
+  for (const key of kvvfsKeys()) localStorage.removeItem(key);
+}
+
 /** A history in memory on this thread: the store of unit tests, which run without workers. */
 export async function openMemoryHistory(): Promise<HistoryConnection> {
   const sqlite3 = await loadSqliteEngine();

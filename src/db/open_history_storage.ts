@@ -7,7 +7,7 @@ import type {
   OpenHistoryConnection,
   PrepareHistory,
 } from "./history_protocol";
-import { openKvvfsHistory } from "./local_history_connection";
+import { dropKvvfsHistory, hasKvvfsHistory, openKvvfsHistory } from "./local_history_connection";
 import { HELD, openSharedHistory } from "./shared_history_connection";
 import { openWorkerHistory } from "./worker_history_connection";
 
@@ -107,6 +107,12 @@ function openSharedPool(fileName: string, prepare: PrepareHistory): Promise<Hist
           ? ": another page of this origin holds it"
           : ` failed with ${namedFailureText(why)}`;
       return openFirstOf(fallbacks, fileName, prepare, [`${pool.storage}${reason}`]);
+    },
+    // Memory dies with its page, so only what pages kept in localStorage can be left over.
+    leftovers: {
+      exist: hasKvvfsHistory,
+      open: () => tryChoice(() => openKvvfsHistory(), prepare),
+      drop: dropKvvfsHistory,
     },
   });
 }

@@ -8,27 +8,55 @@ import { onHistoryStoreChanged } from "./history_store_changes";
 import { CREATE_SEARCH_LOG_TABLE } from "./search_log_table";
 import { openSharedHistory, STORE_WAIT_MS } from "./shared_history_connection";
 import { loadSqliteEngine } from "./sqlite_engine";
+import { HistoryWorkerError } from "./worker_history_connection";
 
-type LockWork = () => Promise<unknown>;
+type LockWork = (lock: { name: string } | null) => Promise<unknown>;
+interface LockOptions {
+  mode?: "exclusive" | "shared";
+  ifAvailable?: boolean;
+  signal?: AbortSignal;
+}
 
-/** One Web Lock of the origin: granted in the order asked, a queued request given up by its signal. */
-function oneLock() {
-  let held = false;
-  const queue: (() => void)[] = [];
-  const next = () => {
-    held = false;
-    queue.shift()?.();
+/**
+ * The Web Locks of an origin: each name granted to one exclusive or many shared holders, in the
+ * order asked; a request `ifAvailable` gets null instead of waiting, a queued one is given up by
+ * its signal.
+ */
+function originLocks() {
+  const held = new Map<string, { mode: "exclusive" | "shared"; count: number }>();
+  const queues = new Map<string, { mode: "exclusive" | "shared"; grant: () => void }[]>();
+  const grantable = (name: string, mode: "exclusive" | "shared") => {
+    const now = held.get(name);
+    return now === undefined || (mode === "shared" && now.mode === "shared");
   };
-  const request = (_name: string, options: { signal?: AbortSignal }, work: LockWork) =>
+  const next = (name: string) => {
+    const queue = queues.get(name) ?? [];
+    while (queue[0] && grantable(name, queue[0].mode)) queue.shift()?.grant();
+  };
+  const request = (name: string, options: LockOptions, work: LockWork) =>
     new Promise((resolve, reject) => {
+      const mode = options.mode ?? "exclusive";
       const grant = () => {
-        held = true;
-        work().then(resolve, reject).finally(next);
+        const now = held.get(name);
+        held.set(name, { mode, count: (now?.count ?? 0) + 1 });
+        work({ name })
+          .then(resolve, reject)
+          .finally(() => {
+            const after = held.get(name);
+            if (after && after.count > 1) held.set(name, { mode, count: after.count - 1 });
+            else held.delete(name);
+            next(name);
+          });
       };
-      if (!held) return grant();
-      queue.push(grant);
+      const queue = queues.get(name) ?? [];
+      queues.set(name, queue);
+      if (queue.length === 0 && grantable(name, mode)) return grant();
+      if (options.ifAvailable) return work(null).then(resolve, reject);
+      const entry = { mode, grant };
+      queue.push(entry);
       options.signal?.addEventListener("abort", () => {
-        queue.splice(queue.indexOf(grant), 1);
+        const at = queue.indexOf(entry);
+        if (at >= 0) queue.splice(at, 1);
         reject(options.signal?.reason);
       });
     });
@@ -55,7 +83,7 @@ function pick(code: string, reportType: string, addTime: string): StockItemDBJso
 const OLD = "1600000000000000";
 
 let visibility: DocumentVisibilityState;
-let locks: ReturnType<typeof oneLock>;
+let locks: ReturnType<typeof originLocks>;
 let store: Awaited<ReturnType<typeof historyDatabase>>;
 let fallback: Awaited<ReturnType<typeof historyDatabase>>;
 const pages: HistoryConnection[] = [];
@@ -78,10 +106,18 @@ async function otherPageHolds(work: (db: Database) => void = () => {}): Promise<
   return letGo;
 }
 
-async function openPage(): Promise<HistoryConnection> {
+/** A page of the module; `openStore` stands for the worker that opens the store. */
+async function openPage(
+  openStore: () => Promise<StoreConnection> = async () => store.connection,
+): Promise<HistoryConnection> {
   const page = await openSharedHistory({
-    openStore: async () => store.connection,
+    openStore,
     openFallback: async () => fallback.connection,
+    leftovers: {
+      exist: () => runHistoryRequest(fallback.db, { type: "all" }).length > 0,
+      open: async () => fallback.connection,
+      drop: () => fallback.db.exec("DELETE FROM tavik_search_log"),
+    },
   });
   pages.push(page);
   return page;
@@ -91,7 +127,7 @@ const names = (rows: readonly Record<string, unknown>[]) => rows.map((row) => ro
 
 beforeEach(async () => {
   visibility = "visible";
-  locks = oneLock();
+  locks = originLocks();
   const events = new EventTarget();
   vi.stubGlobal("document", {
     get visibilityState() {
@@ -152,6 +188,99 @@ describe("openSharedHistory", () => {
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     expect(names(await page.send({ type: "query", reportType: "stock" }))).toEqual(["名称601318"]);
     expect(names(await page.send({ type: "query", reportType: "year" }))).toEqual(["名称000001"]);
+    expect(runHistoryRequest(fallback.db, { type: "all" })).toEqual([]);
+    stop();
+  });
+
+  it("a page opened after the others closed merges what they kept in the fallback, clears included", async () => {
+    for (const values of [pick("600519", "stock", OLD), pick("000001", "year", OLD)]) {
+      runHistoryRequest(store.db, { type: "save", values });
+    }
+    const letGo = await otherPageHolds();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const opening = openPage();
+    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
+    const fallbackPage = await opening;
+    vi.useRealTimers();
+    const at = () => String(microsecondClock.now());
+    await fallbackPage.send({ type: "save", values: pick("000858", "stock", at()) });
+    await fallbackPage.send({ type: "delete", reportType: "year" });
+    // Closed before its turn came, and then the holder closes too: nobody is left to merge.
+    fallbackPage.close();
+    letGo();
+
+    const later = await openPage();
+    expect(names(await later.send({ type: "query", reportType: "stock" }))).toEqual([
+      "名称000858",
+      "名称600519",
+    ]);
+    expect(await later.send({ type: "query", reportType: "year" })).toEqual([]);
+    expect(runHistoryRequest(fallback.db, { type: "all" })).toEqual([]);
+  });
+
+  it("leaves what a page keeps in the fallback now to that page, and takes it in its turn", async () => {
+    const letGo = await otherPageHolds();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const opening = openPage();
+    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
+    const waiting = await opening;
+    vi.useRealTimers();
+    await waiting.send({
+      type: "save",
+      values: pick("000858", "stock", String(microsecondClock.now())),
+    });
+    const heard = vi.fn();
+    const stop = onHistoryStoreChanged(heard);
+    letGo();
+    // The waiting page is next in line for the store; it merges its own picks once it has it.
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(names(await waiting.send({ type: "query", reportType: "stock" }))).toEqual([
+      "名称000858",
+    ]);
+    expect(runHistoryRequest(fallback.db, { type: "all" })).toEqual([]);
+    stop();
+  });
+
+  it("gives a store that stopped answering up at its first time-out and merges into it once it is back", async () => {
+    runHistoryRequest(store.db, { type: "save", values: pick("600519", "stock", OLD) });
+    let dead = false;
+    const deadSends = vi.fn();
+    const closed = vi.fn();
+    const dying: StoreConnection = {
+      send: (request) => {
+        if (!dead) return store.connection.send(request);
+        deadSends(request.type);
+        return Promise.reject(
+          new HistoryWorkerError(request.type, "TimeoutError", "no reply in 5000 ms"),
+        );
+      },
+      close: closed,
+      release: async () => {},
+    };
+    const openStore = vi
+      .fn<() => Promise<StoreConnection>>()
+      .mockResolvedValueOnce(dying)
+      .mockResolvedValue(store.connection);
+    const page = await openPage(openStore);
+    const heard = vi.fn();
+    const stop = onHistoryStoreChanged(heard);
+    dead = true;
+
+    const at = () => String(microsecondClock.now());
+    await expect(
+      page.send({ type: "save", values: pick("000858", "stock", at()) }),
+    ).resolves.toEqual(expect.any(Number));
+    await page.send({ type: "save", values: pick("601318", "stock", at()) });
+    expect(deadSends.mock.calls).toEqual([["save"]]);
+    expect(closed).toHaveBeenCalledTimes(1);
+
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(openStore).toHaveBeenCalledTimes(2);
+    expect(names(await page.send({ type: "query", reportType: "stock" }))).toEqual([
+      "名称601318",
+      "名称000858",
+      "名称600519",
+    ]);
     expect(runHistoryRequest(fallback.db, { type: "all" })).toEqual([]);
     stop();
   });

@@ -1,19 +1,33 @@
-import { StockItemDB } from "../model/stock_item_db";
-import { microsecondClock } from "../platform/clock";
+import { printDiagnostic } from "../platform/diagnostic_log";
+import { namedFailureText } from "../platform/error_name";
+import {
+  clearMark,
+  holdFallbackLock,
+  type LeftoverStorage,
+  mergeFallbackInto,
+  mergeLeftovers,
+} from "./fallback_merge";
 import type {
-  HistoryClear,
   HistoryConnection,
   HistoryRequest,
   HistoryResult,
   StoreConnection,
 } from "./history_protocol";
 import { announceHistoryStoreChanged } from "./history_store_changes";
+import { isHistoryWorkerGone } from "./worker_history_connection";
 
 /** The lock a page of the origin holds while it has the history's OPFS pool open. */
 const STORE_LOCK = "tavik-report-history";
 
 /** How long a page waits for another page to let go of the store before it keeps picks elsewhere. */
 export const STORE_WAIT_MS = 2_000;
+
+/**
+ * A page on the fallback whose opening of the store failed asks again after this, times the
+ * attempt: a page that just closed, or a worker just ended, may not have let go of the files yet.
+ */
+export const STORE_RETRY_MS = 1_000;
+const STORE_RETRIES = 5;
 
 /** What the fallback is told when another page held the store all through the wait. */
 export const HELD = Symbol("held by another page");
@@ -23,6 +37,7 @@ export interface SharedHistoryOptions {
   openStore(): Promise<StoreConnection>;
   /** Opens and readies where picks are kept while the store is not this page's: `HELD` or the store's error. */
   openFallback(why: unknown): Promise<HistoryConnection>;
+  readonly leftovers: LeftoverStorage;
 }
 
 /** Asked afresh at each step, since the page may be hidden while a step awaits. */
@@ -52,19 +67,23 @@ function waitFor(taking: Promise<void>, ms: number): Promise<unknown> {
  * access handles are exclusive). A page holds it under a Web Lock while it is shown and lets go
  * while it is hidden, so the page in front gets it. A page that finds it held waits a bounded
  * time, then keeps its picks in a fallback, which it merges into the store once it gets it,
- * with the clears made there. Its users hear of each store taken back or merged into.
- * Requests run one at a time, in order, so a switch never comes between a request's steps.
+ * with the clears made there; a store that stops answering is given up at its first time-out
+ * for the fallback and opened again in the background. Each page that gets the store also
+ * merges what pages closed before their turn left in the fallback. Its users hear of each store
+ * taken back or merged into. Requests run one at a time, in order, so a switch never comes
+ * between a request's steps.
  */
 class SharedHistory implements HistoryConnection {
   #store: StoreConnection | undefined;
   #fallback: Promise<HistoryConnection> | undefined;
+  #letGoOfFallbackLock: (() => void) | undefined;
   /** The lock request in progress; settles once the store is this page's. */
   #taking: Promise<void> | undefined;
   #abortTaking: AbortController | undefined;
   #letGoOfLock: (() => void) | undefined;
+  #retries = 0;
+  #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #queue: Promise<unknown> = Promise.resolve();
-  /** The latest clear of each kind made in the fallback, for the store at the merge. */
-  readonly #clears = new Map<string, string>();
   /** Whether the store was this page's before: taking it again, the page may have missed rows. */
   #heldBefore = false;
 
@@ -74,7 +93,8 @@ class SharedHistory implements HistoryConnection {
     // picks kept meanwhile go into it as soon as it is free, and the history on screen follows it.
     const onShown = () =>
       this.#enqueue(async () => {
-        void this.#take().catch(() => {});
+        this.#retries = 0;
+        this.#takeInBackground();
       });
     document.addEventListener("visibilitychange", () => {
       if (isHidden()) onHidden();
@@ -87,21 +107,26 @@ class SharedHistory implements HistoryConnection {
   send<R extends HistoryRequest>(request: R): Promise<HistoryResult<R>> {
     return this.#enqueue(async () => {
       const connection = await this.#connection();
-      const result = await connection.send(request);
-      // The fallback forgot the kind's rows it holds; the store's go at the merge.
-      if (request.type === "delete" && connection !== this.#store) {
-        this.#clears.set(request.reportType, String(microsecondClock.now()));
+      try {
+        return await this.#sendTo(connection, request);
+      } catch (error) {
+        if (connection !== this.#store || !isHistoryWorkerGone(error)) throw error;
+        // Its first time-out marks the store gone: this request and the next go to the fallback.
+        this.#storeGone(error);
+        return this.#sendTo(await this.#connection(), request);
       }
-      return result;
     });
   }
 
   close(): void {
+    clearTimeout(this.#retryTimer);
     this.#store?.close();
     this.#store = undefined;
     this.#abortTaking?.abort();
     this.#letGoOfLock?.();
-    void this.#fallback?.then((fallback) => fallback.close());
+    // At once, as a page that ends lets go of its locks: it writes nothing more.
+    this.#letGoOfFallback();
+    void this.#fallback?.then((fallback) => fallback.close()).catch(() => {});
   }
 
   #enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -110,22 +135,67 @@ class SharedHistory implements HistoryConnection {
     return run;
   }
 
+  async #sendTo<R extends HistoryRequest>(
+    connection: HistoryConnection,
+    request: R,
+  ): Promise<HistoryResult<R>> {
+    const result = await connection.send(request);
+    // The fallback forgot the kind's rows it holds; the store's go at the merge.
+    if (request.type === "delete" && connection !== this.#store) {
+      await connection.send({ type: "save", values: clearMark(request.reportType) });
+    }
+    return result;
+  }
+
   async #connection(): Promise<HistoryConnection> {
     if (this.#store) return this.#store;
     if (this.#fallback) return this.#fallback;
     const why = await waitFor(this.#take(), STORE_WAIT_MS);
     if (this.#store) return this.#store;
+    return this.#fallback ?? this.#useFallback(why ?? HELD);
+  }
+
+  /** Opens the fallback, once this page holds its share of the fallback's lock. */
+  #useFallback(why: unknown): Promise<HistoryConnection> {
     // Set before any await, so a store granted from now on knows it has picks to merge.
-    this.#fallback = this.options.openFallback(why ?? HELD).catch((error: unknown) => {
-      this.#fallback = undefined;
-      throw error;
-    });
+    this.#fallback = holdFallbackLock()
+      .then((release) => {
+        this.#letGoOfFallbackLock = release;
+        return this.options.openFallback(why);
+      })
+      .catch((error: unknown) => {
+        this.#fallback = undefined;
+        this.#letGoOfFallback();
+        throw error;
+      });
     return this.#fallback;
+  }
+
+  #letGoOfFallback(): void {
+    this.#letGoOfFallbackLock?.();
+    this.#letGoOfFallbackLock = undefined;
+  }
+
+  /** Drops a store that stopped answering, and opens it again behind the fallback's back. */
+  #storeGone(why: unknown): void {
+    printDiagnostic(`search history: the store stopped answering (${namedFailureText(why)})`);
+    this.#store?.close();
+    this.#store = undefined;
+    this.#taking = undefined;
+    this.#letGoOfLock?.();
+    this.#letGoOfLock = undefined;
+    this.#useFallback(why).catch(() => {});
+    this.#takeInBackground();
+  }
+
+  #takeInBackground(): void {
+    this.#take().catch(() => {});
   }
 
   /** Asks for the lock once; when it is granted, opens the store and takes it into use. */
   #take(): Promise<void> {
     if (this.#taking) return this.#taking;
+    clearTimeout(this.#retryTimer);
     const abort = new AbortController();
     this.#abortTaking = abort;
     const taking = new Promise<void>((resolve, reject) => {
@@ -143,16 +213,24 @@ class SharedHistory implements HistoryConnection {
           });
           this.#letGoOfLock = letGo;
           this.#abortTaking = undefined;
-          const merging = this.#fallback !== undefined;
-          if (merging) await this.#enqueue(() => this.#mergeFallback(store));
-          else this.#store = store;
+          this.#retries = 0;
+          let merged = await mergeLeftovers(store, this.options.leftovers);
+          if (this.#fallback !== undefined) {
+            await this.#enqueue(() => this.#mergeFallback(store)).catch((error: unknown) => {
+              // Another page may want the files this store holds once the lock is let go.
+              store.close();
+              throw error;
+            });
+            merged = true;
+          } else this.#store = store;
           resolve();
-          if (merging || this.#heldBefore) announceHistoryStoreChanged();
+          if (merged || this.#heldBefore) announceHistoryStoreChanged();
           this.#heldBefore = true;
           return held;
         })
         .catch((error: unknown) => {
           if (this.#taking === taking) this.#taking = undefined;
+          this.#retryLater();
           reject(error);
         });
     });
@@ -160,27 +238,30 @@ class SharedHistory implements HistoryConnection {
     return taking;
   }
 
+  /** A page on the fallback whose opening failed while shown tries again a few times. */
+  #retryLater(): void {
+    if (isHidden() || this.#fallback === undefined || this.#retries >= STORE_RETRIES) return;
+    this.#retries += 1;
+    this.#retryTimer = setTimeout(() => this.#takeInBackground(), STORE_RETRY_MS * this.#retries);
+  }
+
   /** Moves what was kept in the fallback into the store, then uses the store alone. */
   async #mergeFallback(store: StoreConnection): Promise<void> {
-    const fallback = await this.#fallback;
+    const fallback = await this.#fallback?.catch(() => undefined);
     if (fallback) {
-      const kept = await fallback.send({ type: "all" });
-      const rows = kept.map((row, index) => StockItemDB.fromJson(row, `[${index}]`).toJson());
-      const clears = [...this.#clears].map(
-        ([reportType, clearedAt]): HistoryClear => ({ reportType, clearedAt }),
-      );
-      await store.send({ type: "merge", rows, clears });
-      this.#clears.clear();
-      // Only once they are in the store: a page closed before this line merges them next time.
-      await fallback.send({ type: "forget", rows });
+      await mergeFallbackInto(store, fallback);
       fallback.close();
     }
     this.#fallback = undefined;
+    this.#letGoOfFallback();
     this.#store = store;
+    // Keeping nothing elsewhere now, this page may empty what other pages left there.
+    await mergeLeftovers(store, this.options.leftovers);
   }
 
   /** While hidden the page lets go of the store, so that the page in front can open it. */
   async #letGo(): Promise<void> {
+    clearTimeout(this.#retryTimer);
     this.#abortTaking?.abort();
     const store = this.#store;
     this.#store = undefined;

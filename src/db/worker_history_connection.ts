@@ -21,6 +21,14 @@ export class HistoryWorkerError extends Error {
   }
 }
 
+/** The worker's failures that mean it is gone: it stopped answering, or it died. */
+const GONE_CAUSES = new Set(["TimeoutError", "WorkerError"]);
+
+/** True for a failure of the history worker itself rather than of a statement in it. */
+export function isHistoryWorkerGone(error: unknown): boolean {
+  return error instanceof HistoryWorkerError && GONE_CAUSES.has(error.causeName);
+}
+
 interface Pending {
   readonly type: string;
   resolve(result: unknown): void;
