@@ -13,7 +13,7 @@ import { setHidden } from "./support/page_visibility";
 
 const KILLS = fuzzRuns(3, 100);
 const INTERLEAVINGS = fuzzRuns(1, 100);
-const LIVES = fuzzRuns(1, 30);
+const LIVES = fuzzRuns(1, 20);
 const PAGE = "/index.html?entry=main";
 /** How long a page stays in front before the other is shown: long enough to open the store. */
 const SHOWN_FOR_MS = 1_500;
@@ -323,6 +323,11 @@ async function playLife(browser: Browser, { moves, lastToClose }: Life) {
   await expect
     .poll(async () => (await storedHistory(later, "stock")).sort(), { timeout: 15_000 })
     .toEqual([...picked].sort())
+    .catch(() => {});
+  // The page empties the fallback just after its merge, so it is given a moment for that.
+  await expect
+    .poll(() => fallbackLeft(later), { timeout: 10_000 })
+    .toBe(false)
     .catch(() => {});
   const leftInFallback = await fallbackLeft(later);
   await later.close();

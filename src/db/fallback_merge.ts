@@ -63,16 +63,26 @@ export async function mergeFallbackInto(
   return kept.length;
 }
 
-/** Takes this page's share of the fallback; completes, once granted, with the call that lets go. */
-export function holdFallbackLock(): Promise<() => void> {
+/**
+ * Takes this page's share of the fallback; completes, once granted, with the call that lets go,
+ * which completes once the lock is free of this page's share (letting go of a lock takes a turn).
+ */
+export function holdFallbackLock(): Promise<() => Promise<void>> {
   return new Promise((granted, refused) => {
-    navigator.locks
-      .request(
-        FALLBACK_LOCK,
-        { mode: "shared" },
-        () => new Promise<void>((release) => granted(release)),
-      )
-      .catch(refused);
+    let letGo: () => void = () => {};
+    const held = navigator.locks.request(
+      FALLBACK_LOCK,
+      { mode: "shared" },
+      () =>
+        new Promise<void>((release) => {
+          letGo = release;
+          granted(() => {
+            letGo();
+            return held.then(() => {});
+          });
+        }),
+    );
+    held.catch(refused);
   });
 }
 

@@ -45,10 +45,15 @@ function isHidden(): boolean {
   return document.visibilityState === "hidden";
 }
 
-/** Why the store is not this page's after the wait: `HELD`, the opening's error, or undefined when it is. */
-function waitFor(taking: Promise<void>, ms: number): Promise<unknown> {
+/**
+ * Why the store is not this page's after the wait: `HELD` when the lock was not granted within
+ * `ms`, the opening's error, or undefined when it is. Once granted, the opening is waited for.
+ */
+function waitFor(taking: Promise<void>, ms: number, granted: () => boolean): Promise<unknown> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(HELD), ms);
+    const timer = setTimeout(() => {
+      if (!granted()) resolve(HELD);
+    }, ms);
     taking.then(
       () => {
         clearTimeout(timer);
@@ -76,11 +81,13 @@ function waitFor(taking: Promise<void>, ms: number): Promise<unknown> {
 class SharedHistory implements HistoryConnection {
   #store: StoreConnection | undefined;
   #fallback: Promise<HistoryConnection> | undefined;
-  #letGoOfFallbackLock: (() => void) | undefined;
+  #letGoOfFallbackLock: (() => Promise<void>) | undefined;
   /** The lock request in progress; settles once the store is this page's. */
   #taking: Promise<void> | undefined;
   #abortTaking: AbortController | undefined;
   #letGoOfLock: (() => void) | undefined;
+  /** Whether the lock request in progress was granted: the store is then opening, not held. */
+  #granted = false;
   #retries = 0;
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #queue: Promise<unknown> = Promise.resolve();
@@ -125,7 +132,7 @@ class SharedHistory implements HistoryConnection {
     this.#abortTaking?.abort();
     this.#letGoOfLock?.();
     // At once, as a page that ends lets go of its locks: it writes nothing more.
-    this.#letGoOfFallback();
+    void this.#letGoOfFallback();
     void this.#fallback?.then((fallback) => fallback.close()).catch(() => {});
   }
 
@@ -150,7 +157,7 @@ class SharedHistory implements HistoryConnection {
   async #connection(): Promise<HistoryConnection> {
     if (this.#store) return this.#store;
     if (this.#fallback) return this.#fallback;
-    const why = await waitFor(this.#take(), STORE_WAIT_MS);
+    const why = await waitFor(this.#take(), STORE_WAIT_MS, () => this.#granted);
     if (this.#store) return this.#store;
     return this.#fallback ?? this.#useFallback(why ?? HELD);
   }
@@ -165,15 +172,16 @@ class SharedHistory implements HistoryConnection {
       })
       .catch((error: unknown) => {
         this.#fallback = undefined;
-        this.#letGoOfFallback();
+        void this.#letGoOfFallback();
         throw error;
       });
     return this.#fallback;
   }
 
-  #letGoOfFallback(): void {
-    this.#letGoOfFallbackLock?.();
+  #letGoOfFallback(): Promise<void> {
+    const letGo = this.#letGoOfFallbackLock;
     this.#letGoOfFallbackLock = undefined;
+    return letGo?.() ?? Promise.resolve();
   }
 
   /** Drops a store that stopped answering, and opens it again behind the fallback's back. */
@@ -202,6 +210,7 @@ class SharedHistory implements HistoryConnection {
       navigator.locks
         .request(STORE_LOCK, { signal: abort.signal }, async () => {
           if (isHidden()) throw new Error("hidden");
+          this.#granted = true;
           const store = await this.options.openStore();
           if (isHidden()) {
             await store.release();
@@ -223,12 +232,14 @@ class SharedHistory implements HistoryConnection {
             });
             merged = true;
           } else this.#store = store;
+          this.#granted = false;
           resolve();
           if (merged || this.#heldBefore) announceHistoryStoreChanged();
           this.#heldBefore = true;
           return held;
         })
         .catch((error: unknown) => {
+          this.#granted = false;
           if (this.#taking === taking) this.#taking = undefined;
           this.#retryLater();
           reject(error);
@@ -253,9 +264,10 @@ class SharedHistory implements HistoryConnection {
       fallback.close();
     }
     this.#fallback = undefined;
-    this.#letGoOfFallback();
     this.#store = store;
-    // Keeping nothing elsewhere now, this page may empty what other pages left there.
+    // Keeping nothing elsewhere now, this page may empty what other pages left there, once its
+    // share of the fallback's lock is let go.
+    await this.#letGoOfFallback();
     await mergeLeftovers(store, this.options.leftovers);
   }
 
