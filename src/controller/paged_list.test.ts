@@ -145,12 +145,11 @@ describe("PagedList", () => {
     ["the same", "k", []],
   ])("a failed first page of %s list than the one shown clears it: %j", async (_, key, cleared) => {
     const list = await listWithFirstPage();
-    const failure = new Error("offline");
     const done = list.loadFirst(key, fetchPage, applyFirst);
-    held[0]?.reject(failure);
+    held[0]?.reject(new Error("offline"));
     await expect(done).resolves.toBeUndefined();
     expect(applied).toEqual(cleared);
-    expect(consoleError.mock.calls).toEqual([[failure]]);
+    expect(consoleError.mock.calls).toEqual([[expect.stringMatching(/^Error: offline\n/)]]);
   });
 
   it("clears nothing for a first page that failed after a newer one was sent", async () => {
