@@ -76,6 +76,12 @@ export async function startWebKitDriver(display: Display, port: number): Promise
   return { port, display, close: () => stop(driver) };
 }
 
+/**
+ * WebKit features WebKitGTK leaves off and iOS 16.4+ has on: the origin-private file system with
+ * its synchronous access handles, which the history's first storage needs.
+ */
+export const OPFS_FEATURES = ["--features=+StorageAPI,+FileSystem,+AccessHandle"] as const;
+
 export interface MiniBrowserOptions {
   /** More MiniBrowser arguments, such as "--zoom-text-only=true" or "--features=+StorageAPI". */
   readonly args?: readonly string[];

@@ -20,8 +20,15 @@ export function buttonStartingWith(scope: Scope, text: string) {
   return scope.$(`.//button[starts-with(normalize-space(.), "${text}")]`);
 }
 
+/** An element found by a query, or the query itself, which WebdriverIO resolves when used. */
+interface Tappable {
+  waitForClickable(): Promise<unknown>;
+  click(): Promise<unknown>;
+}
+
 /** Waits until the element takes taps, then taps it. */
-export async function tap(element: Scope): Promise<void> {
+export async function tap(element: Tappable | undefined): Promise<void> {
+  if (!element) throw new Error("Nothing to tap: the query found no element.");
   await element.waitForClickable();
   await element.click();
 }
