@@ -6,6 +6,8 @@ import { defineConfig } from "@playwright/test";
  */
 export default defineConfig({
   testDir: "e2e/webkit",
+  // `npm run screenshot -- --engines` runs the side-by-side report instead of the flows.
+  testMatch: process.env.ENGINES_REPORT ? "engines_report.ts" : "*.spec.ts",
   outputDir: "test-results/webkit",
   globalSetup: "./e2e/webkit/global_setup.ts",
   forbidOnly: true,

@@ -31,7 +31,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   build: {
-    target: "es2022",
+    // The floor of the supported engines (docs/host.md, section 8): Android WebView 108, iOS 16.4.
+    target: ["chrome108", "safari16.4"],
     outDir: "dist",
     assetsDir: "static",
     assetsInlineLimit: 0,

@@ -1,6 +1,9 @@
 // `npm run screenshot`: starts the demo, opens the host page with the report home in the system
 // Chromium at 1400 × 900 and saves docs/host-page.png for the README. It takes the same settings
 // as `npm start` (PORT, VITE_*_BASE_URL), so stop a running `npm start` first or give other ports.
+// `npm run screenshot -- --engines` instead shows each screen in Chromium and in WebKit side by
+// side, in test-results/engines/index.html (e2e/webkit/engines_report.ts, on the WebKit run's ports).
+import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { runnerImport } from "vite";
@@ -8,6 +11,16 @@ import { startDemo } from "../dev/demo.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUTPUT = `${ROOT}docs/host-page.png`;
+
+if (process.argv.includes("--engines")) {
+  const run = spawnSync("npx", ["playwright", "test", "-c", "playwright.webkit.config.ts"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, ENGINES_REPORT: "1" },
+  });
+  if (run.status === 0) console.log(`Saved ${ROOT}test-results/engines/index.html`);
+  process.exit(run.status ?? 1);
+}
 
 const { module: chromiumSearch } = await runnerImport(`${ROOT}e2e/support/chromium.ts`);
 const executablePath = chromiumSearch.findChromium();

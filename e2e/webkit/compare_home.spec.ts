@@ -31,3 +31,16 @@ test("the search entry opens the combination flow in comparison mode", async ({ 
     { method: "onEventParams", arguments: { eventId: "compare_search" } },
   ]);
 });
+
+test("the sample cards' names take the same 20 px lines as in Chromium", async ({ webkit }) => {
+  await openModule(webkit, "compareApp");
+  await screenOf(webkit, HOME_ROUTE);
+  // WebKit drops the fraction of a line height, so one a hair under 20 px drew 19 px lines.
+  const heights = await webkit.execute(() =>
+    [...document.querySelectorAll(".compare-card__name")].map(
+      (name) => name.getBoundingClientRect().height,
+    ),
+  );
+  expect(heights).toHaveLength(14);
+  expect(new Set(heights)).toEqual(new Set([20]));
+});
