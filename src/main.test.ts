@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ENTRY_POINTS, type EntryName } from "./main";
 import { PRODUCTION_BASE_URL, TEST_BASE_URL } from "./net/base_urls";
 import { HttpManager, resetHttpManagerForTests } from "./net/http_manager";
+import { COMBINATION_SCREENS } from "./pages/combination_routes";
+import { REPORT_LATER_SCREENS } from "./pages/report_app";
 import { resetNavigatorForTests } from "./platform/navigator";
 import { currentSystemUIOverlayStyle, resetSystemChromeForTests } from "./platform/system_chrome";
 import { settle } from "./platform/testing/settle";
@@ -17,10 +19,15 @@ describe("entry points", () => {
     resetNavigatorForTests();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     const app = document.getElementById("app");
     if (app) render(null, app);
     resetNavigatorForTests();
+    // The roots fetch their later screens once painted; the test waits for that code, which
+    // cannot load once the test environment is gone.
+    await Promise.all(
+      [...REPORT_LATER_SCREENS, ...COMBINATION_SCREENS].map((screen) => screen.preload()),
+    );
   });
 
   it.each<[EntryName, string, string]>([

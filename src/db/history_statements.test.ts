@@ -1,5 +1,5 @@
 import type { Database } from "@sqlite.org/sqlite-wasm";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StockItemDBJson } from "../model/stock_item_db";
 import { runHistoryRequest } from "./history_statements";
 import { CREATE_SEARCH_LOG_TABLE } from "./search_log_table";
@@ -21,12 +21,16 @@ beforeEach(async () => {
 });
 
 describe("runHistoryRequest", () => {
-  it("keeps the earlier row of a subject when the insert replacing it fails", () => {
+  it("keeps the earlier row of a subject when the insert replacing it fails", async () => {
+    // The engine warns of a failed step on its own channel, which the worker's console shows.
+    const warn = vi.spyOn((await loadSqliteEngine()).config, "warn").mockImplementation(() => {});
     runHistoryRequest(db, { type: "migrate", version: 1, statements: [CREATE_SEARCH_LOG_TABLE] });
     runHistoryRequest(db, { type: "save", values: PICK });
     // add_time is NOT NULL, so this insert fails after the delete has run.
     const broken = { ...PICK, stock_name: "新名称", add_time: null };
     expect(() => runHistoryRequest(db, { type: "save", values: broken })).toThrow(/NOT NULL/);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn.mock.calls[0]).toContain("SQLITE_CONSTRAINT_NOTNULL");
     expect(db.selectObjects("SELECT stock_name, add_time FROM tavik_search_log")).toEqual([
       { stock_name: "贵州茅台", add_time: "1700000000000001" },
     ]);

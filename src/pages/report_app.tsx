@@ -16,7 +16,8 @@ const FINANCE_PAGE = lazyScreen(() =>
 const CONCEPT_PAGE = lazyScreen(() =>
   import("./concept_page").then((module) => module.ConceptPage),
 );
-const LATER_SCREENS: readonly LazyScreen[] = [
+/** The screens the report root fetches once its home is painted. */
+export const REPORT_LATER_SCREENS: readonly LazyScreen[] = [
   STOCK_PAGE,
   FINANCE_PAGE,
   CONCEPT_PAGE,
@@ -46,7 +47,7 @@ interface ReportAppProps {
 /** Root of the report module: report home, the report searches and the combination screens. */
 export function ReportApp({ isTest }: ReportAppProps) {
   prepareRoot(isTest);
-  usePreloadAfterFirstPaint(LATER_SCREENS);
+  usePreloadAfterFirstPaint(REPORT_LATER_SCREENS);
   return (
     <App title={APP_TITLE} theme={REPORT_THEME} routes={reportRoutes()} initial={() => HOME_PAGE} />
   );
