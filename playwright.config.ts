@@ -24,6 +24,7 @@ export default defineConfig({
   retries: 0,
   workers: 4,
   reporter: [["list"]],
+  globalSetup: "./e2e/support/built_pages.ts",
   timeout: 30_000,
   use: {
     baseURL: E2E_ORIGIN,

@@ -1,4 +1,3 @@
-import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/accessibility";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import { ADD_STOCK, expectStocksScreen, mark, marketNames } from "./support/combination_flow";
@@ -16,6 +15,7 @@ import {
   resultList,
   searchField,
 } from "./support/search_screen";
+import { expect, type Page, test } from "./support/test";
 
 const COMBINATION_TILE = /^组合分析报告/;
 const PICK_FIELD = "输入股票或代码";

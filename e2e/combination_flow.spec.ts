@@ -1,4 +1,3 @@
-import { expect, type Page, test } from "@playwright/test";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import {
   ADD_STOCK,
@@ -10,6 +9,7 @@ import {
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost } from "./support/fake_host";
 import { HOME } from "./support/search_screen";
+import { expect, type Page, test } from "./support/test";
 
 /** Opens the building screen from the report home's combination tile. */
 async function openFromReportHome(page: Page): Promise<void> {

@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import {
   ADD_STOCK,
@@ -9,6 +8,7 @@ import {
 } from "./support/combination_flow";
 import { hostCalls, installFakeHost } from "./support/fake_host";
 import { HOME } from "./support/search_screen";
+import { expect, test } from "./support/test";
 
 // Android may kill a WebView's renderer in the background and reload the page on its return.
 test("a reload inside the combination keeps the mode, the combination and the working selection", async ({

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import { buildAndConfirm, mark, TOKEN_REPLIES } from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
+import { expect, type Page, test } from "./support/test";
 
 type NavigatorModule = typeof import("../src/platform/navigator");
 

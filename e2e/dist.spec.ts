@@ -1,8 +1,6 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { expect, type Page, test } from "@playwright/test";
-import { loadEnv } from "vite";
+import { readdirSync, readFileSync } from "node:fs";
 import { contentSecurityPolicy, inlineScripts } from "../scripts/content_security_policy";
+import { BUILT_ENV, BUILT_MODULE } from "./support/built_pages";
 import { scriptCombinationBackend } from "./support/combination_backend";
 import { buildAndConfirm, TOKEN_REPLIES } from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
@@ -10,19 +8,15 @@ import { policyErrorLines, policyViolations, watchPolicyViolations } from "./sup
 import { type FakeReply, hostCalls, installFakeHost } from "./support/fake_host";
 import { searchAnswer, searchArgsOf } from "./support/search_backend";
 import { type StaticServer, serveFolder } from "./support/static_server";
+import { expect, type Page, test } from "./support/test";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const DIST = `${ROOT}dist`;
 const PREFIX = "/android_asset/report/";
-// What `vite build` read, environment over .env; no demo backend listens there during the run.
-const BUILT_ENV = loadEnv("production", ROOT, "VITE_");
-const BUILT_PRODUCTION_BASE_URL = BUILT_ENV.VITE_PRODUCTION_BASE_URL ?? "";
+const BUILT_PRODUCTION_BASE_URL = BUILT_ENV.VITE_PRODUCTION_BASE_URL;
 
 let server: StaticServer;
 
 test.beforeAll(async () => {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error("No dist/: run `npm run build` first.");
-  server = await serveFolder(DIST, PREFIX);
+  server = await serveFolder(BUILT_MODULE, PREFIX);
 });
 
 test.afterAll(async () => {
@@ -133,7 +127,7 @@ const FLOWS: readonly Flow[] = [
 
 test.describe("the built module", () => {
   test("carries the policy built from its base-URL settings", () => {
-    const html = readFileSync(`${DIST}/index.html`, "utf8");
+    const html = readFileSync(`${BUILT_MODULE}/index.html`, "utf8");
     // One inline script, the home picker, which the policy admits by its hash alone.
     const scripts = inlineScripts(html);
     expect(scripts).toHaveLength(1);
@@ -143,10 +137,10 @@ test.describe("the built module", () => {
   });
 
   test("has the code loaded on demand compiled as it loads, and only that", () => {
-    const html = readFileSync(`${DIST}/index.html`, "utf8");
+    const html = readFileSync(`${BUILT_MODULE}/index.html`, "utf8");
     const entry = /<script type="module"[^>]* src="\.\/static\/([^"]+)"/.exec(html)?.[1];
-    const scripts = readdirSync(`${DIST}/static`).filter((name) => name.endsWith(".js"));
-    const text = (name: string) => readFileSync(`${DIST}/static/${name}`, "utf8");
+    const scripts = readdirSync(`${BUILT_MODULE}/static`).filter((name) => name.endsWith(".js"));
+    const text = (name: string) => readFileSync(`${BUILT_MODULE}/static/${name}`, "utf8");
     const hinted = scripts.filter((name) =>
       text(name).startsWith("//# allFunctionsCalledOnLoad\n"),
     );

@@ -1,10 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import { expectStocksScreen, mark, TOKEN_REPLIES } from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost } from "./support/fake_host";
 import { KINDS } from "./support/search_kinds";
 import { HOME, openSearch, resultList, searchField } from "./support/search_screen";
+import { expect, type Page, test } from "./support/test";
 
 /** The host answers the token after 800 ms, as one that asks its own server first. */
 const SLOW_TOKEN = {

@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
 import { backendsThatSaw } from "./support/backend_log";
 import { installFakeHost } from "./support/fake_host";
+import { expect, test } from "./support/test";
 
 type SearchApi = typeof import("../src/net/search_api");
 

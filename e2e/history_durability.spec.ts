@@ -1,4 +1,3 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import fc from "fast-check";
 import { fuzzRuns, reportFigure } from "../src/platform/testing/fuzz_runs";
 import type { HistoryCheck } from "./support/history_check_worker";
@@ -10,6 +9,7 @@ import {
 } from "./support/history_seed";
 import { recordWorkers } from "./support/history_workers";
 import { setHidden } from "./support/page_visibility";
+import { type Browser, type BrowserContext, expect, type Page, test } from "./support/test";
 
 const KILLS = fuzzRuns(3, 100);
 const INTERLEAVINGS = fuzzRuns(1, 100);

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
 import { STORE_MODULE_PATH, type StoreModule, storedHistory } from "./support/history_seed";
 import { setHidden } from "./support/page_visibility";
 import { KINDS } from "./support/search_kinds";
 import { entries, historyBlock, openSearch } from "./support/search_screen";
+import { expect, type Page, test } from "./support/test";
 
 const PAGE = "/index.html?entry=main";
 /** Our line about the storage, and any line SQLite itself might print. */

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost } from "./support/fake_host";
+import { expect, type Page, test } from "./support/test";
 
 const TILES = [
   { kind: "stock", title: "个股分析报告", subtitle: "智能多维度评分", screen: "个股分析报告" },

@@ -1,8 +1,7 @@
-import { existsSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
+import { BUILT_HOST_CHECK } from "./support/built_pages";
 import { type FakeReply, installFakeHost, NO_ANSWER } from "./support/fake_host";
 import { type StaticServer, serveFolder } from "./support/static_server";
+import { expect, type FrameLocator, type Locator, type Page, test } from "./support/test";
 
 const CHECK_PAGE = "/src/pages/host_check/index.html";
 const TOKEN = "user-token-5d21c8";
@@ -138,14 +137,10 @@ test.describe("host check page", () => {
 });
 
 test.describe("built host check page", () => {
-  const folder = fileURLToPath(new URL("../dist-host-check", import.meta.url));
   let server: StaticServer;
 
   test.beforeAll(async () => {
-    if (!existsSync(`${folder}/index.html`)) {
-      throw new Error("No dist-host-check/: run `npm run build:host-check` first.");
-    }
-    server = await serveFolder(folder, "/assets/check/");
+    server = await serveFolder(BUILT_HOST_CHECK, "/assets/check/");
   });
 
   test.afterAll(async () => {

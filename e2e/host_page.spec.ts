@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
+import { expect, type Page, test } from "./support/test";
 
 const HOST_PAGE = "/dev/host/?entry=main";
 

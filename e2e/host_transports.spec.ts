@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
+import { expect, test } from "./support/test";
 
 const CHANNEL = "com.tavik.edu.report.MethodChannel";
 

@@ -1,10 +1,10 @@
-import { expect, type Page, type Route, test } from "@playwright/test";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import { expectStocksScreen, mark, marketNames } from "./support/combination_flow";
 import { installFakeHost } from "./support/fake_host";
 import { E2E_PRODUCTION_BASE_URL } from "./support/ports";
 import { KINDS } from "./support/search_kinds";
 import { HOME, historyBlock, openSearch, resultList } from "./support/search_screen";
+import { expect, type Page, type Route, test } from "./support/test";
 
 /** Holds every request to `url` until `release`, then lets them go on to the earlier routes. */
 async function holdRequests(page: Page, url: string) {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
 import { hostCalls, installFakeHost } from "./support/fake_host";
 import { HOME } from "./support/search_screen";
+import { expect, type Page, test } from "./support/test";
 
 const STOCK_TILE = { name: /^个股分析报告/ };
 const STOCK_HEADING = { name: "个股分析报告", level: 1 } as const;

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import { expectStocksScreen, mark, marketNames, TOKEN_REPLIES } from "./support/combination_flow";
 import { collectConsole } from "./support/console_lines";
@@ -30,6 +29,7 @@ import {
   resultList,
   searchField,
 } from "./support/search_screen";
+import { expect, type Locator, type Page, test } from "./support/test";
 
 const STOCK = KINDS[0] as (typeof KINDS)[number];
 

@@ -1,8 +1,8 @@
-import { expect, test } from "@playwright/test";
 import { installFakeHost } from "./support/fake_host";
 import { recordSearches, scriptRecommendations } from "./support/search_backend";
 import { KINDS } from "./support/search_kinds";
 import { entries, HOME, openSearch, recommendBlock, searchField } from "./support/search_screen";
+import { expect, test } from "./support/test";
 
 // The four kinds share one screen, so its controls are checked on the stock search.
 const [kind] = KINDS;

@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import { reportFigure } from "../src/platform/testing/fuzz_runs";
 import { collectConsole } from "./support/console_lines";
 import { hostCalls, installFakeHost, logLinesBeforeHostCalls } from "./support/fake_host";
@@ -21,6 +20,7 @@ import {
   resultList,
   searchField,
 } from "./support/search_screen";
+import { expect, test } from "./support/test";
 
 const STATUS_OK = { onToPayUI: { result: { status: 200 } } } as const;
 const UNSUPPORTED =

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectConsole } from "./support/console_lines";
 import { installFakeHost } from "./support/fake_host";
 import {
@@ -24,6 +23,7 @@ import {
   resultList,
   searchField,
 } from "./support/search_screen";
+import { expect, type Locator, type Page, test } from "./support/test";
 
 /** Lets scroll events reach the screen and any request they cause leave the page. */
 async function settle(page: Page): Promise<void> {

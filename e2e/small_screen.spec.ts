@@ -1,4 +1,3 @@
-import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { scriptCombinationBackend } from "./support/combination_backend";
 import { ADD_STOCK, expectStocksScreen } from "./support/combination_flow";
 import { findCutTexts } from "./support/cut_texts";
@@ -8,6 +7,7 @@ import { fulfillJson, scriptRecommendations, scriptSearch } from "./support/sear
 import type { Subject } from "./support/search_kinds";
 import { KINDS } from "./support/search_kinds";
 import { HOME, openSearch, resultList } from "./support/search_screen";
+import { expect, type Page, type TestInfo, test } from "./support/test";
 
 // The narrowest phones in use: every text of every screen must still be whole at the default size.
 test.use({ viewport: { width: 320, height: 568 } });

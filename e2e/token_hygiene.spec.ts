@@ -1,4 +1,3 @@
-import { expect, type Page, test } from "@playwright/test";
 import { type HttpTestServer, startHttpTestServer } from "../src/net/testing/http_test_server";
 import { scriptCombinationBackend, stockAt } from "./support/combination_backend";
 import {
@@ -12,6 +11,7 @@ import { hostCalls, installFakeHost } from "./support/fake_host";
 import { seedHistory } from "./support/history_seed";
 import { E2E_PRODUCTION_BASE_URL } from "./support/ports";
 import { HOME } from "./support/search_screen";
+import { expect, type Page, test } from "./support/test";
 
 const TOKEN = TOKEN_REPLIES.getWuxToken.result.wuxToken;
 const REGISTRATION = `${E2E_PRODUCTION_BASE_URL}api/web/stock/addCompare/`;

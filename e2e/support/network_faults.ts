@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page, Route } from "@playwright/test";
+import { addOwnServer, forgetOwnServer } from "./own_servers";
 
 /** The ways a request of the module can fail on the network, as the proofs name them. */
 export const NETWORK_FAULTS = [
@@ -45,9 +46,12 @@ export async function startFaultServer(): Promise<FaultServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  addOwnServer(origin);
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin,
     close() {
+      forgetOwnServer(origin);
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },

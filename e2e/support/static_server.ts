@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
+import { addOwnServer, forgetOwnServer } from "./own_servers";
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -45,8 +46,13 @@ export async function serveFolder(folder: string, prefix: string): Promise<Stati
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  addOwnServer(origin);
   return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    origin,
+    close: () => {
+      forgetOwnServer(origin);
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
   };
 }
