@@ -1,5 +1,6 @@
 // The demo: two demo backends (production and test) and the module's dev server with the host
 // page. `npm start` and the screenshot script both start it through startDemo().
+import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { createServer, loadEnv } from "vite";
 
@@ -7,6 +8,28 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const MODE = "development";
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 const DEFAULT_PORT = 5173;
+
+/**
+ * Hands the guides in docs/ to the browser as UTF-8 text, which it shows as it is: the dev
+ * server names no charset for Markdown, and the browser would read the Chinese in another one.
+ */
+function docsAsText() {
+  return {
+    name: "demo-docs-as-text",
+    configureServer(server) {
+      server.middlewares.use(async (request, response, next) => {
+        const path = new URL(request.url ?? "/", "http://demo.invalid").pathname;
+        if (!/^\/docs\/[\w-]+\.md$/.test(path)) return next();
+        try {
+          const text = await readFile(`${ROOT}${path.slice(1)}`);
+          response.writeHead(200, { "content-type": "text/markdown; charset=utf-8" }).end(text);
+        } catch {
+          next();
+        }
+      });
+    },
+  };
+}
 
 /** Where a demo backend must listen so that the module, built with this base URL, reaches it. */
 function backendAddress(env, setting) {
@@ -47,6 +70,7 @@ export async function startDemo() {
       root: ROOT,
       configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
       mode: MODE,
+      plugins: [docsAsText()],
       logLevel: "warn",
       clearScreen: false,
       // The end-to-end run turns hot updates off, so an edit made while it runs cannot reload a page mid-test.

@@ -104,12 +104,21 @@ function FaultRow({ endpoint, faults, backend }: FaultRowProps) {
 
 /** What the backend received, newest first; the token header shows as present or absent only. */
 export function RequestList({ backend }: { backend: BackendState }) {
-  if (backend.requests.length === 0) {
-    return <p class="empty">{backend.problem === null ? "No request yet." : ""}</p>;
-  }
+  return (
+    <div class="request-scroll">
+      {backend.requests.length === 0 ? (
+        <p class="empty">{backend.problem === null ? "No request yet." : ""}</p>
+      ) : (
+        <Requests requests={backend.requests} />
+      )}
+    </div>
+  );
+}
+
+function Requests({ requests }: { requests: BackendState["requests"] }) {
   return (
     <ol class="requests" aria-label="Backend requests">
-      {backend.requests.map((request) => (
+      {requests.map((request) => (
         <li
           key={request.id}
           class={request.status === null || request.status >= 400 ? "failed" : undefined}

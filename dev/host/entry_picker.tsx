@@ -4,11 +4,10 @@ import "./entry_picker.css";
 interface EntryPickerProps {
   entry: EntryName;
   onPick: (entry: EntryName) => void;
-  onRestart: () => void;
 }
 
-/** The four entry points; picking one, or restarting, loads the module afresh. */
-export function EntryPicker({ entry, onPick, onRestart }: EntryPickerProps) {
+/** The four entry points; picking one loads the module afresh. */
+export function EntryPicker({ entry, onPick }: EntryPickerProps) {
   return (
     <fieldset class="entry-picker">
       <legend class="visually-hidden">Entry point</legend>
@@ -22,13 +21,11 @@ export function EntryPicker({ entry, onPick, onRestart }: EntryPickerProps) {
             onChange={() => onPick(option.name)}
           />
           <code>{option.name}</code>
-          <small>{option.label}</small>
-          <small>{option.backend}</small>
+          <small>
+            {option.label} · {option.backend}
+          </small>
         </label>
       ))}
-      <button type="button" class="restart" onClick={onRestart}>
-        ↻ Restart
-      </button>
     </fieldset>
   );
 }

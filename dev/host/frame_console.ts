@@ -13,20 +13,22 @@ function textOf(values: readonly unknown[]): string {
 
 /**
  * Copies the console lines of the module's frame (same origin) to `onLine`, also uncaught errors
- * and rejections, which the platform reports on the console. The frame gets a new window each
- * time it loads, so the hook is laid on every new one as soon as it exists: module scripts run
- * only after their imports arrive, well after that.
+ * and rejections, which the platform reports on the console. Each load of the frame (a restart,
+ * another entry point) brings a new document with a console of its own, while `contentWindow`
+ * stays the same object; so the hook is laid on every new document as soon as it exists: module
+ * scripts run only after their imports arrive, well after that.
  */
 export function watchFrameConsole(
   iframe: HTMLIFrameElement,
   onLine: (line: ConsoleLine) => void,
 ): () => void {
-  const hooked = new WeakSet<Window>();
+  const hooked = new WeakSet<Document>();
   let frame = 0;
   const hook = () => {
     const win = iframe.contentWindow as (Window & typeof globalThis) | null;
-    if (win && !hooked.has(win) && win.location.href !== "about:blank") {
-      hooked.add(win);
+    const document = win?.document;
+    if (win && document && !hooked.has(document) && win.location.href !== "about:blank") {
+      hooked.add(document);
       for (const level of LEVELS) {
         const original = win.console[level].bind(win.console);
         win.console[level] = (...values: unknown[]) => {

@@ -8,6 +8,7 @@ import { backendOf, baseUrlOf, type EntryName, isEntryName } from "./entry_point
 import { listenToFrame } from "./frame_bridge";
 import { watchFrameConsole } from "./frame_console";
 import { hostScreenOf } from "./host_action";
+import { HostHeader } from "./host_header";
 import { Pane } from "./pane";
 import { PhoneFrame } from "./phone_frame";
 import {
@@ -40,9 +41,8 @@ function showsHostCheck(): boolean {
   return new URLSearchParams(window.location.search).get("page") === "check";
 }
 
-function frameSource(entry: EntryName, start: number, hostCheck: boolean): string {
-  // The start count makes a restart of the same entry point a new address, so the frame reloads.
-  return hostCheck ? `${HOST_CHECK_PAGE}#${start}` : `/index.html?entry=${entry}#${start}`;
+function frameSource(entry: EntryName, hostCheck: boolean): string {
+  return hostCheck ? HOST_CHECK_PAGE : `/index.html?entry=${entry}`;
 }
 
 function timeText(): string {
@@ -53,20 +53,20 @@ function timeText(): string {
 export function HostApp() {
   const [entry, setEntry] = useState(initialEntry);
   const [hostCheck, setHostCheck] = useState(showsHostCheck);
+  // Each start gets a new frame, as a host opens the module in a new WebView.
   const [start, setStart] = useState(0);
+  const [iframe, setIframe] = useState<HTMLIFrameElement | null>(null);
   const [settings, setSettings] = useState(defaultReplySettings);
   const [calls, setCalls] = useState<CallRecord[]>([]);
   const [lines, setLines] = useState<ShownLine[]>([]);
   const [hostScreen, setHostScreen] = useState<string | null>(null);
-  const iframeRef = useRef<HTMLIFrameElement>(null);
   const sequence = useRef(0);
-  // The listeners live as long as the page; they read the settings of the moment.
+  // The listeners live as long as the frame; they read the settings of the moment.
   const current = useRef({ settings, entry });
   current.current = { settings, entry };
   const backend = useBackend(baseUrlOf(backendOf(entry)));
 
   useEffect(() => {
-    const iframe = iframeRef.current;
     if (!iframe) return;
     const stopConsole = watchFrameConsole(iframe, (line) => {
       sequence.current += 1;
@@ -99,7 +99,7 @@ export function HostApp() {
       stopConsole();
       stopFrame();
     };
-  }, []);
+  }, [iframe]);
 
   useEffect(() => {
     if (hostScreen === null) return;
@@ -119,85 +119,77 @@ export function HostApp() {
 
   return (
     <div class="host">
-      <header class="topbar">
-        <h1>
-          财经报告模块 <span>Demo host</span>
-        </h1>
-        <p>
-          The report module runs in the phone as a host app opens it. Tap in it: each call it makes
-          to the host appears under <b>Host calls</b> with the reply this page sent; set those
-          replies and the backend's faults, and watch what the backend received and what the module
-          logged.
-        </p>
-        <a class="check-link" href={hostCheck ? `?entry=${entry}` : "?page=check"}>
-          {hostCheck ? "Back to the module" : "Host check page"}
-        </a>
-      </header>
-      <main class="layout">
-        <PhoneFrame
-          src={frameSource(entry, start, hostCheck)}
-          title={hostCheck ? "Host check" : "Report module"}
-          frameRef={iframeRef}
-          hostScreen={hostScreen}
-        />
-        <div class="panes">
-          <div class="pane-column">
-            <Pane
-              id="entry"
-              title="1 · Entry point"
-              hint="The host starts the module by name; picking one restarts it."
-            >
-              <EntryPicker entry={entry} onPick={restart} onRestart={() => restart(entry)} />
-            </Pane>
-            <Pane
-              id="calls"
-              class="grow"
-              title="2 · Host calls"
-              hint="What the module asked the host, the reply sent, and what the host opens."
-              actions={
-                <button type="button" onClick={() => setCalls([])} disabled={calls.length === 0}>
-                  Clear
-                </button>
-              }
-            >
-              <CallList calls={calls} />
-            </Pane>
-            <Pane
-              id="console"
-              class="grow"
-              title="5 · Module console"
-              hint="The module's log lines, as a WebView's console shows them."
-            >
-              <ConsoleLines lines={lines} />
-            </Pane>
-          </div>
-          <div class="pane-column">
-            <Pane
-              id="replies"
-              title="3 · Host replies"
-              hint="How this page answers each of the six methods of the channel."
-            >
-              <ReplyTable settings={settings} onSetting={setReply} />
-            </Pane>
-            <Pane
-              id="backend"
-              class="grow"
-              title={`4 · Backend · ${backendOf(entry)}`}
-              hint="Faults to make the backend fail, and the requests it received."
-              actions={
-                <button
-                  type="button"
-                  onClick={backend.clear}
-                  disabled={backend.requests.length === 0}
-                >
-                  Clear
-                </button>
-              }
-            >
-              <FaultTable backend={backend} />
-              <RequestList backend={backend} />
-            </Pane>
-          </div>
+      <HostHeader hostCheck={hostCheck} entry={entry} />
+      <PhoneFrame
+        run={start}
+        src={frameSource(entry, hostCheck)}
+        title={hostCheck ? "Host check" : "Report module"}
+        frameRef={setIframe}
+        hostScreen={hostScreen}
+      />
+      <main class="panes">
+        <div class="pane-column">
+          <Pane
+            id="entry"
+            title="1 · Entry point"
+            hint="The host starts the module by name; picking one restarts it."
+            actions={
+              <button type="button" onClick={() => restart(entry)}>
+                ↻ Restart
+              </button>
+            }
+          >
+            <EntryPicker entry={entry} onPick={restart} />
+          </Pane>
+          <Pane
+            id="calls"
+            class="grow"
+            title="2 · Host calls"
+            hint="What the module asked the host, the reply sent, and what the host opens."
+            actions={
+              <button type="button" onClick={() => setCalls([])} disabled={calls.length === 0}>
+                Clear
+              </button>
+            }
+          >
+            <CallList calls={calls} />
+          </Pane>
+          <Pane
+            id="console"
+            class="grow"
+            title="3 · Module console"
+            hint="The module's log lines, exactly as a WebView's console gets them."
+          >
+            <ConsoleLines lines={lines} />
+          </Pane>
+        </div>
+        <div class="pane-column">
+          <Pane
+            id="replies"
+            class="fixed"
+            title="4 · Host replies"
+            hint="How this page answers each method of the channel."
+          >
+            <ReplyTable settings={settings} onSetting={setReply} />
+          </Pane>
+          <Pane
+            id="backend"
+            class="grow split"
+            title={`5 · Backend · ${backendOf(entry)}`}
+            hint="Its faults, and what it received."
+            actions={
+              <button
+                type="button"
+                onClick={backend.clear}
+                disabled={backend.requests.length === 0}
+              >
+                Clear
+              </button>
+            }
+          >
+            <FaultTable backend={backend} />
+            <RequestList backend={backend} />
+          </Pane>
         </div>
       </main>
     </div>

@@ -49,6 +49,8 @@ function usePhoneScale(column: RefObject<HTMLElement | null>): number {
 }
 
 interface PhoneFrameProps {
+  /** Counts the module's starts: each one gets a frame of its own, as a new WebView would be. */
+  run: number;
   src: string;
   /** The frame's accessible name: what the phone shows. */
   title: string;
@@ -61,7 +63,7 @@ interface PhoneFrameProps {
  * A notched phone. The host draws the status bar; the module's frame starts below it, so the
  * module's first line sits where a phone's safe area begins, with nothing set in the module.
  */
-export function PhoneFrame({ src, title, frameRef, hostScreen }: PhoneFrameProps) {
+export function PhoneFrame({ run, src, title, frameRef, hostScreen }: PhoneFrameProps) {
   const column = useRef<HTMLDivElement>(null);
   const scale = usePhoneScale(column);
   const clock = useClock();
@@ -81,7 +83,7 @@ export function PhoneFrame({ src, title, frameRef, hostScreen }: PhoneFrameProps
                 <BatteryIcon />
               </span>
             </div>
-            <iframe ref={frameRef} title={title} src={src} />
+            <iframe key={run} ref={frameRef} title={title} src={src} />
             {hostScreen !== null && (
               <output class="host-screen" aria-label="Host screen">
                 <small>宿主打开 · the host opens</small>

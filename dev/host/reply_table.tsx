@@ -31,12 +31,11 @@ interface ReplyTableProps {
 export function ReplyTable({ settings, onSetting }: ReplyTableProps) {
   return (
     <table class="replies">
-      <tbody>
-        {HOST_METHODS.map((method) => (
-          <tr key={method}>
+      {HOST_METHODS.map((method) => (
+        <tbody key={method}>
+          <tr>
             <th scope="row">
               <code>{method}</code> <small>{HOST_CONTRACT[method].hostAction}</small>
-              <small class="argument">{argumentText(method)}</small>
             </th>
             <td>
               <ReplyControls
@@ -46,8 +45,11 @@ export function ReplyTable({ settings, onSetting }: ReplyTableProps) {
               />
             </td>
           </tr>
-        ))}
-      </tbody>
+          <tr class="argument">
+            <td colSpan={2}>{argumentText(method)}</td>
+          </tr>
+        </tbody>
+      ))}
     </table>
   );
 }
