@@ -9,6 +9,9 @@ export default mergeConfig(
       benchmark: { include: ["src/**/*.bench.ts", "bench/**/*.bench.ts"] },
       environment: "node",
       restoreMocks: true,
+      // The property tests run hundreds of cases each; on a busy machine that outlasts Vitest's
+      // 5 s default, and a property cut off by its time-out keeps running into the next test.
+      testTimeout: 30_000,
     },
   }),
 );
