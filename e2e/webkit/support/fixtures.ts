@@ -1,4 +1,4 @@
-import { test as base, type TestInfo } from "@playwright/test";
+import { test as base, expect, type TestInfo } from "@playwright/test";
 import {
   WEBKIT_DRIVER_PORT,
   WEBKIT_PORT,
@@ -16,6 +16,7 @@ import {
   type WebKitDriver,
 } from "./mini_browser";
 import { startPageServer } from "./page_server";
+import { strayRequests } from "./pages";
 
 /** What a worker starts once: the X server, WebKitWebDriver, the backends and the page server. */
 export interface Harness {
@@ -76,7 +77,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     if (testInfo.status !== testInfo.expectedStatus) {
       await saveScreenshot(browser, testInfo, "failed").catch(() => {});
     }
+    const strays = await strayRequests(browser).catch(() => []);
     await browser.deleteSession();
+    expect(strays, "requests to addresses outside the run's own servers").toEqual([]);
   },
 });
 

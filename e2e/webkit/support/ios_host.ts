@@ -3,6 +3,7 @@ import type { FakeReply, HostCall } from "../../support/fake_host";
 declare global {
   interface Window {
     __pageErrors: string[];
+    __blockedRequests: string[];
   }
 }
 
@@ -40,13 +41,15 @@ export function isHostName(name: string): name is HostName {
 /**
  * Runs in the page before the module: an iOS host's script message handler with a reply, whose
  * `postMessage` returns a promise as WKScriptMessageHandlerWithReply does. It also keeps what a
- * WebDriver session cannot observe by itself: the host calls, the console lines, the page errors.
+ * WebDriver session cannot observe by itself: the host calls, the console lines, the page errors,
+ * and the requests the page's policy stopped.
  */
 function installIosHost(replies: HostReplies | null): void {
   window.__hostCalls = [];
   window.__logLines = [];
   window.__logLinesAtCall = [];
   window.__pageErrors = [];
+  window.__blockedRequests = [];
   for (const level of ["log", "info", "warn", "error"] as const) {
     const write = console[level].bind(console);
     console[level] = (...values: unknown[]) => {
@@ -57,6 +60,9 @@ function installIosHost(replies: HostReplies | null): void {
   window.addEventListener("error", (event) => window.__pageErrors.push(String(event.message)));
   window.addEventListener("unhandledrejection", (event) =>
     window.__pageErrors.push(String(event.reason)),
+  );
+  document.addEventListener("securitypolicyviolation", (event) =>
+    window.__blockedRequests.push(event.blockedURI),
   );
   if (replies === null) return;
   const handler = {
