@@ -34,18 +34,30 @@ export interface Display {
   close(): Promise<void>;
 }
 
-/** Starts Xvfb on the first free display number, which it reports on a pipe once it is ready. */
+/**
+ * Starts Xvfb on the first free display number, which it reports on a pipe once it is ready. On
+ * the way it complains of every display another X server holds; what it wrote is shown only if it
+ * fails to start.
+ */
 export async function startXvfb(): Promise<Display> {
   const xvfb = spawn(
     "Xvfb",
     ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
-    { stdio: ["ignore", "ignore", "inherit", "pipe"] },
+    { stdio: ["ignore", "ignore", "pipe", "pipe"] },
   );
+  let written = "";
+  xvfb.stderr?.on("data", (data) => {
+    written += String(data);
+  });
   const number = await new Promise<string>((resolve, reject) => {
     xvfb.once("error", reject);
-    xvfb.once("exit", (code) => reject(new Error(`Xvfb ended with ${code} before it was ready`)));
+    xvfb.once("exit", (code) =>
+      reject(new Error(`Xvfb ended with ${code} before it was ready:\n${written}`)),
+    );
     xvfb.stdio[3]?.once("data", (data) => resolve(String(data).trim()));
   });
+  // Kept reading, so the pipe never fills; nothing of a running server's is needed.
+  xvfb.stderr?.removeAllListeners("data").resume();
   return { name: `:${number}`, close: () => stop(xvfb) };
 }
 
