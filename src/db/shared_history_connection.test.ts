@@ -264,6 +264,7 @@ describe("openSharedHistory", () => {
     const page = await openPage(openStore);
     const heard = vi.fn();
     const stop = onHistoryStoreChanged(heard);
+    const diagnostics = vi.spyOn(console, "info").mockImplementation(() => {});
     dead = true;
 
     const at = () => String(microsecondClock.now());
@@ -273,6 +274,11 @@ describe("openSharedHistory", () => {
     await page.send({ type: "save", values: pick("601318", "stock", at()) });
     expect(deadSends.mock.calls).toEqual([["save"]]);
     expect(closed).toHaveBeenCalledTimes(1);
+    expect(diagnostics.mock.calls).toEqual([
+      [
+        'search history: the store stopped answering (HistoryWorkerError: History request "save" failed in the worker: TimeoutError: no reply in 5000 ms)',
+      ],
+    ]);
 
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
     expect(openStore).toHaveBeenCalledTimes(2);
