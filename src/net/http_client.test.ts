@@ -19,9 +19,12 @@ const TIMEOUT_MS = 100;
  * fail on the clock, and never waited for, since these answers come at once.
  */
 const PATIENT_MS = 5_000;
-/** The steady answer's pause limit, and its pauses: each well inside it, all four beyond it. */
-const STEADY_STALL_MS = 500;
-const STEADY_PAUSE_MS = 150;
+/**
+ * The steady answer's pause limit, and its pauses: all eight together well beyond the limit, each
+ * a second inside it, so a busy machine's late timer cannot make one pause look like a stall.
+ */
+const STEADY_STALL_MS = 1_500;
+const STEADY_PAUSE_MS = 300;
 
 let server: HttpTestServer;
 let client: HttpClient;
@@ -112,14 +115,16 @@ describe("HttpClient", () => {
   });
 
   it("times each pause of the body, not the whole answer", async () => {
-    const chunks = ["[1", ",2", ",3", ",4]"].map((text) => Buffer.from(text));
+    const chunks = ["[1", ",2", ",3", ",4", ",5", ",6", ",7", ",8]"].map((text) =>
+      Buffer.from(text),
+    );
     server.route(
       "GET",
       "/steady",
       (_request, response) => void writeSlowly(response, chunks, STEADY_PAUSE_MS),
     );
     const steady = clientWith(PATIENT_MS, STEADY_STALL_MS);
-    await expect(steady.request("GET", "/steady")).resolves.toBe("[1,2,3,4]");
+    await expect(steady.request("GET", "/steady")).resolves.toBe("[1,2,3,4,5,6,7,8]");
   });
 
   it.each([
