@@ -99,6 +99,22 @@ test.describe("search history store", () => {
     expect(keys.some((key) => key.startsWith("kvvfs-local-"))).toBe(true);
   });
 
+  test("without Web Locks, opens the pool alone and says so", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "locks", { get: () => undefined });
+    });
+    const lines = storageLines(page);
+    await page.goto(PAGE);
+    await pick(page, "600519", "贵州茅台");
+    await page.reload();
+    expect(await storedHistory(page, "stock")).toEqual(["贵州茅台"]);
+    expect(lines).toEqual(
+      Array(2).fill(
+        "search history in opfs-sahpool (the origin-private file system, in a worker), without Web Locks, so this page does not take turns with the origin's other pages",
+      ),
+    );
+  });
+
   test("falls back to memory with neither OPFS nor localStorage", async ({ page }) => {
     await page.addInitScript(NO_OPFS);
     await page.addInitScript(NO_LOCAL_STORAGE);

@@ -55,9 +55,14 @@ async function tryChoice<C extends HistoryConnection>(
   }
 }
 
+/** What the storage line adds when the pool opens where pages cannot take turns with it. */
+const WITHOUT_LOCKS =
+  "without Web Locks, so this page does not take turns with the origin's other pages";
+
 function logStorage(choice: StorageChoice, passed: readonly string[]): void {
   const why = passed.length === 0 ? "" : `, because ${passed.join("; ")}`;
-  printDiagnostic(`search history in ${choice.storage} (${choice.where})${why}`);
+  const alone = choice.storage === "opfs-sahpool" && !hasWebLocks() ? `, ${WITHOUT_LOCKS}` : "";
+  printDiagnostic(`search history in ${choice.storage} (${choice.where})${why}${alone}`);
 }
 
 /**
