@@ -21,16 +21,30 @@ export interface LeftoverStorage {
 }
 
 /**
- * A clear made in the fallback is kept there as a row of its own, so that whichever page merges
- * the fallback carries it into the store: the kind behind this mark, the clear's time as its
- * pick time. No report kind starts with it, so no kind's history lists it.
+ * A clear is kept as a row of its own, in the fallback and in the store alike: the kind behind
+ * this mark, the clear's time as its pick time, no code or name. Whichever page merges a
+ * fallback carries its clears into the store, and picks the fallback kept from before a clear
+ * made in the store stay out of it. No report kind starts with the mark, so no kind's history
+ * lists it.
  */
 const CLEAR_MARK = "cleared:";
 
-/** The row that keeps, in the fallback, a clear of `reportType` made now. */
-export function clearMark(reportType: string): StockItemDBJson {
+/** Keeps, in `connection`, the clear of `reportType` just made there, in place of any earlier one. */
+export async function keepClear(connection: HistoryConnection, reportType: string): Promise<void> {
   const add_time = String(microsecondClock.now());
-  return { stock_name: null, code: null, report_type: CLEAR_MARK + reportType, add_time };
+  const marked = CLEAR_MARK + reportType;
+  await connection.send({ type: "delete", reportType: marked });
+  await connection.send({
+    type: "save",
+    values: { stock_name: null, code: null, report_type: marked, add_time },
+  });
+}
+
+/** When the store last had `reportType` cleared, if it keeps that. */
+async function latestClear(store: HistoryConnection, reportType: string): Promise<string | null> {
+  const [latest] = await store.send({ type: "query", reportType: CLEAR_MARK + reportType });
+  const at = latest?.add_time;
+  return typeof at === "string" ? at : null;
 }
 
 function clearOf({ report_type, add_time }: StockItemDBJson): HistoryClear | undefined {
@@ -40,7 +54,7 @@ function clearOf({ report_type, add_time }: StockItemDBJson): HistoryClear | und
 
 /**
  * Moves everything `fallback` holds into the store: its picks, and the clears kept there, which
- * go first. Only once they are in the store does the fallback forget them, so a page closed in
+ * go first; a pick made before the store's own latest clear of its kind stays out. Only once they are in the store does the fallback forget them, so a page closed in
  * between merges them again, which adds nothing twice. Completes with how many rows moved.
  */
 export async function mergeFallbackInto(
@@ -53,10 +67,19 @@ export async function mergeFallbackInto(
   if (kept.length === 0) return 0;
   const rows: StockItemDBJson[] = [];
   const clears: HistoryClear[] = [];
+  const storeClears = new Map<string, string | null>();
   for (const values of kept) {
     const clear = clearOf(values);
     if (clear) clears.push(clear);
-    else rows.push(values);
+    const kind = values.report_type;
+    if (clear === undefined && kind !== null && !storeClears.has(kind)) {
+      storeClears.set(kind, await latestClear(store, kind));
+    }
+    const clearedAt = kind === null ? null : storeClears.get(kind);
+    // A pick from before a clear made in the store stays out; the marks go in with the picks.
+    if (clear || !clearedAt || values.add_time === null || values.add_time > clearedAt) {
+      rows.push(values);
+    }
   }
   await store.send({ type: "merge", rows, clears });
   await fallback.send({ type: "forget", rows: kept });

@@ -290,4 +290,27 @@ describe("openSharedHistory", () => {
     expect(runHistoryRequest(fallback.db, { type: "all" })).toEqual([]);
     stop();
   });
+
+  it("keeps out of the store the picks a fallback kept from before a clear made in the store", async () => {
+    runHistoryRequest(store.db, { type: "save", values: pick("600519", "stock", OLD) });
+    const holder = await openPage();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const opening = openPage();
+    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
+    const waiting = await opening;
+    vi.useRealTimers();
+    const at = () => String(microsecondClock.now());
+    await waiting.send({ type: "save", values: pick("000858", "stock", at()) });
+    await holder.send({ type: "delete", reportType: "stock" });
+    await waiting.send({ type: "save", values: pick("601318", "stock", at()) });
+    const heard = vi.fn();
+    const stop = onHistoryStoreChanged(heard);
+    holder.close();
+
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(names(await waiting.send({ type: "query", reportType: "stock" }))).toEqual([
+      "名称601318",
+    ]);
+    stop();
+  });
 });

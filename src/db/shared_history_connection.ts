@@ -1,8 +1,8 @@
 import { printDiagnostic } from "../platform/diagnostic_log";
 import { namedFailureText } from "../platform/error_name";
 import {
-  clearMark,
   holdFallbackLock,
+  keepClear,
   type LeftoverStorage,
   mergeFallbackInto,
   mergeLeftovers,
@@ -147,10 +147,9 @@ class SharedHistory implements HistoryConnection {
     request: R,
   ): Promise<HistoryResult<R>> {
     const result = await connection.send(request);
-    // The fallback forgot the kind's rows it holds; the store's go at the merge.
-    if (request.type === "delete" && connection !== this.#store) {
-      await connection.send({ type: "save", values: clearMark(request.reportType) });
-    }
+    // Made in the fallback, the clear reaches the store's rows at the merge; made in the store, it
+    // keeps out of it the older picks that fallbacks hold.
+    if (request.type === "delete") await keepClear(connection, request.reportType);
     return result;
   }
 
