@@ -13,16 +13,41 @@ const SLIDE_MS = 350;
 
 const stockTile = (page: Page) => page.getByRole("button", { name: /^个股分析报告/ });
 
-/**
- * Script heap in use once every unreachable object is collected. The console lines DevTools kept
- * are let go first: the module logs as it opens, and a phone keeps no such record.
- */
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send("Runtime.discardConsoleEntries");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize;
+/** The parts of a heap snapshot this figure reads. */
+interface HeapSnapshot {
+  readonly snapshot: {
+    readonly meta: { readonly node_fields: string[]; readonly node_types: [string[]] };
+  };
+  readonly nodes: number[];
 }
+
+/**
+ * Bytes of the script's own objects once every unreachable one is collected, from a heap snapshot:
+ * compiled code, which grows as the engine optimizes what runs again, and the engine's native
+ * records (DevTools' console and network records, timing entries) are left out. DOM nodes kept
+ * alive are the nodes row's to count.
+ */
+async function scriptObjectBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join("")) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeField = fields.indexOf("type");
+  const sizeField = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const type = types[nodes[node + typeField] ?? -1];
+    if (type !== undefined && !NOT_SCRIPT_OBJECTS.has(type)) bytes += nodes[node + sizeField] ?? 0;
+  }
+  return bytes;
+}
+
+const NOT_SCRIPT_OBJECTS: ReadonlySet<string> = new Set(["code", "native", "synthetic", "hidden"]);
 
 /** Nodes in the page, counted after a collection: a node of a closed screen kept alive counts. */
 async function nodesAfterCollection(cdp: CDPSession): Promise<number> {
@@ -59,26 +84,26 @@ export async function reopenFigures(context: BenchContext): Promise<Row[]> {
       await openAndClose(page);
       await settle(page);
       const homeNodes = await nodesAfterCollection(cdp);
-      const home = await heapAfterCollection(cdp);
+      const home = await scriptObjectBytes(cdp);
       let warm = Number.NaN;
       for (let opening = 2; opening <= OPENINGS; opening += 1) {
         await openAndClose(page);
-        if (opening === WARM_OPENINGS) warm = await heapAfterCollection(cdp);
+        if (opening === WARM_OPENINGS) warm = await scriptObjectBytes(cdp);
       }
       await settle(page);
       return {
         home,
         warm,
-        last: await heapAfterCollection(cdp),
+        last: await scriptObjectBytes(cdp),
         nodes: await nodesAfterCollection(cdp),
         homeNodes,
       };
     },
   );
-  const heapNote = `home after one opening ${(home / 1024).toFixed(0)} KB`;
+  const heapNote = `home after one opening ${(home / 1024).toFixed(0)} KB; compiled code and native records left out`;
   return [
     ratioRow(
-      `search screen opened and closed ${OPENINGS} times: script heap after ${OPENINGS} (floor: after ${WARM_OPENINGS})`,
+      `search screen opened and closed ${OPENINGS} times: script objects after ${OPENINGS} (floor: after ${WARM_OPENINGS})`,
       "B",
       last,
       warm,
