@@ -3,28 +3,13 @@ import { stockDataPage } from "../model/stock_data";
 import type { StockItemList } from "../model/stock_item_list";
 import type { StockMarketItem } from "../model/stock_market_item";
 import { stockMoreItemsPage } from "../model/stock_more_items";
-import { fetchAllStockPage, fetchStocksMarket, registerCompare } from "../net/combination_api";
+import { fetchAllStockPage, fetchStocksMarket } from "../net/combination_api";
 import { fetchStockSearch } from "../net/search_api";
 import { printLine } from "../platform/console_line";
 import { Controller } from "../platform/controllers";
-import { failureText } from "../platform/error_name";
-import { HostCallError } from "../platform/host/host_call_error";
-import { omitTokenEntries } from "../platform/host/token_mask";
-import {
-  fetchWuxTokenReply,
-  onRvoEventParams,
-  sendCombinationToCompareDetail,
-  sendCombinationToPayUI,
-} from "../utils/util_channel";
-import { logText, printLog } from "../utils/util_log";
-import {
-  codesOf,
-  joinCodes,
-  markPage,
-  toggleSelection,
-  withoutLast,
-} from "./combination_selection";
-import { HandOff } from "./hand_off";
+import { printLog } from "../utils/util_log";
+import { CombinationComparison } from "./combination_comparison";
+import { codesOf, markPage, toggleSelection, withoutLast } from "./combination_selection";
 import { keepCombination, restoreCombination } from "./kept_combination";
 import { type NextPageUse, PagedList } from "./paged_list";
 import { reportFailure } from "./report_failure";
@@ -32,7 +17,8 @@ import { reportFailure } from "./report_failure";
 /**
  * The state and work of the stock-combination flow, shared by its three screens: the list the
  * user picks from (all stocks or a keyword's results, twenty at a time), the working selection,
- * the confirmed combination with its market detail, and its registration and hand-off.
+ * the confirmed combination with its market detail, and its registration and hand-off, which a
+ * `CombinationComparison` runs.
  *
  * Both lists are one `PagedList`, as they share `stockList` and `page`: a first-page load of
  * either starts a new list, and an answer is applied only while no newer first page was sent (a
@@ -55,8 +41,8 @@ export class CombinationController extends Controller {
   #mSelectStocks: StockItemList[] = [];
   #stocksMarket: StockMarketItem[] = [];
   #marketRequests = 0;
-  /** The stocks screen's "确认组合": one registration and hand-off at a time. */
-  readonly #handOff = new HandOff();
+  /** Reads `type` and `mSelectStocks` of this controller when each of its steps runs. */
+  readonly #comparison = new CombinationComparison(this);
   /** True from a reload's restore until the first screen of the flow has entered. */
   #restored = false;
 
@@ -257,42 +243,20 @@ export class CombinationController extends Controller {
    * nothing while the hand-off of an earlier tap is on its way.
    */
   onDecideComparison(): Promise<void> {
-    return this.#handOff.start("确认组合", () => {
-      if (this.#type === "compare") onRvoEventParams("compare_decidecomparison");
-      return this.onAddCompare();
-    });
+    return this.#comparison.decide();
   }
 
   /**
    * Registers the comparison under the user's token, then hands the combination to the host,
-   * also when the registration fails. Without a token nothing is registered or handed off. The
-   * token lives only in this call: it is never logged, stored or kept.
+   * also when the registration fails. Without a token nothing is registered or handed off.
    */
-  async onAddCompare(): Promise<void> {
-    printLog(`onAddCompare  ${this.#type}`);
-    let token: string;
-    try {
-      token = await fetchToken();
-    } catch (error) {
-      printLog(`获取token失效 ${failureText(error)}`);
-      return;
-    }
-    try {
-      const body = await registerCompare(codesOf(this.#mSelectStocks), token);
-      printLog(`onAddCompare 结果  ${body}`);
-      printLog(`onAddCompare  ${body}`);
-    } catch (error) {
-      printLog(`onAddCompare error  ${failureText(error)}`);
-    }
-    await this.onToPayUI();
+  onAddCompare(): Promise<void> {
+    return this.#comparison.addCompare();
   }
 
   /** Hands the confirmed combination to the host's comparison or pay/report screen, by `type`. */
   onToPayUI(): Promise<void> {
-    const codes = joinCodes(this.#mSelectStocks);
-    return this.#type === "compare"
-      ? sendCombinationToCompareDetail(codes)
-      : sendCombinationToPayUI(codes);
+    return this.#comparison.toPayUI();
   }
 
   readonly #keywordPage = async (page: number, signal: AbortSignal): Promise<SearchPage> =>
@@ -319,17 +283,4 @@ const ALL_STOCKS = "all";
 
 async function allStockPage(page: number, signal: AbortSignal): Promise<SearchPage> {
   return stockMoreItemsPage(await fetchAllStockPage(page, signal));
-}
-
-/** The token from the host's reply, whose two log lines leave out every token entry. */
-async function fetchToken(): Promise<string> {
-  const reply = await fetchWuxTokenReply();
-  const token = reply.wuxToken;
-  const line = `onAddCompare  ${logText(omitTokenEntries(reply))}`;
-  printLog(line);
-  if (typeof token !== "string") {
-    throw HostCallError.invalidReply("getWuxToken", 'the reply has no text "wuxToken"');
-  }
-  printLog(line);
-  return token;
 }

@@ -78,6 +78,21 @@ describe("CombinationController comparison", () => {
     expect(everyLine(world)).not.toContain(TOKEN);
   });
 
+  it("registers and hands off the stocks confirmed when the token arrives", async () => {
+    const world = await confirmedWorld({ getWuxToken: { wuxToken: TOKEN } });
+    const done = world.controller.onAddCompare();
+    world.controller.onRemoveStockItem("000858");
+    await settle();
+    const registration = world.backend.last();
+    expect(registration.path).toBe("/api/web/stock/addCompare/600519");
+    registration.answer("registered");
+    await done;
+    expect(world.host.calls.at(-1)).toEqual({
+      method: "onToPayUI",
+      args: { codes: "600519", type: "COMPARE" },
+    });
+  });
+
   const invalid =
     "Invalid reply to method getWuxToken on channel com.tavik.edu.report.MethodChannel";
   it.each([
