@@ -1,18 +1,12 @@
 import { BUILT_HOST_CHECK } from "./support/built_pages";
 import { type FakeReply, installFakeHost, NO_ANSWER } from "./support/fake_host";
+import { CHECKED_METHODS } from "./support/host_check_methods";
 import { type StaticServer, serveFolder } from "./support/static_server";
 import { expect, type FrameLocator, type Locator, type Page, test } from "./support/test";
 
 const CHECK_PAGE = "/src/pages/host_check/index.html";
 const TOKEN = "user-token-5d21c8";
 const MASKED = "user••••••c8";
-const METHODS = [
-  "toReportExample",
-  "onToPayUI",
-  "onToCompareDetail",
-  "getWuxToken",
-  "onEventParams",
-];
 const OK = { result: { status: "200" } };
 const CORRECT_HOST: Readonly<Record<string, FakeReply>> = {
   onGoBack: OK,
@@ -37,7 +31,7 @@ function platformRows(scope: Scope): Locator {
 async function runChecks(scope: Scope): Promise<void> {
   await expect(platformRows(scope).filter({ hasText: "waiting" })).toHaveCount(0);
   await scope.getByRole("button", { name: "运行检查" }).click();
-  for (const method of METHODS) {
+  for (const method of CHECKED_METHODS) {
     await expect(methodRow(scope, method)).not.toContainText(/waiting|not run/, { timeout: 8000 });
   }
 }
@@ -49,7 +43,8 @@ test.describe("host check page", () => {
     const check = page.frameLocator('iframe[title="Host check"]');
     await expect(check.getByText("parent frame")).toBeVisible();
     await runChecks(check);
-    for (const method of METHODS) await expect(methodRow(check, method)).toContainText("pass");
+    for (const method of CHECKED_METHODS)
+      await expect(methodRow(check, method)).toContainText("pass");
     await expect(methodRow(check, "getWuxToken")).toContainText("demo••••••9c");
     await expect(check.locator("body")).not.toContainText("demo-wux-token");
     await expect(methodRow(check, "onToPayUI")).toContainText(
@@ -128,7 +123,7 @@ test.describe("host check page", () => {
       await runChecks(page);
       await expect(methodRow(page, method)).toContainText("fail");
       await expect(methodRow(page, method)).toContainText(hint);
-      for (const other of METHODS.filter((name) => name !== method)) {
+      for (const other of CHECKED_METHODS.filter((name) => name !== method)) {
         await expect(methodRow(page, other)).toContainText("pass");
       }
       await expect(page.getByRole("status", { name: "Summary" })).toHaveText("9 passed, 1 failed");

@@ -2,14 +2,7 @@ import { KINDS } from "../support/search_kinds";
 import { expect, test } from "./support/fixtures";
 import { OPFS_FEATURES } from "./support/mini_browser";
 import { consoleLines, openModule } from "./support/pages";
-import {
-  buttonStartingWith,
-  HOME_ROUTE,
-  screenOf,
-  tap,
-  tapButton,
-  textsOf,
-} from "./support/screens";
+import { pickFound, textsOf } from "./support/screens";
 
 const [kind] = KINDS;
 if (!kind) throw new Error("no report kinds");
@@ -37,10 +30,7 @@ for (const storage of STORAGES) {
       const storageLines = async () =>
         (await consoleLines(webkit)).filter((line) => line.startsWith("search history in "));
       await openModule(webkit, "main");
-      await tapButton(webkit, HOME_ROUTE, kind.tile.source.slice(1));
-      const screen = await screenOf(webkit, "stock_page");
-      await screen.$(`input[aria-label="${kind.placeholder}"]`).setValue(kind.found.code);
-      await tap(buttonStartingWith(screen.$('[aria-label="搜索结果"]'), kind.found.name));
+      await pickFound(webkit, kind, "stock_page", kind.found.code);
       await expect.poll(storageLines).toEqual([expect.stringMatching(storage.line)]);
 
       for (let reload = 0; reload < 2; reload += 1) {

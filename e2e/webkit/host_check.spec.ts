@@ -1,14 +1,7 @@
+import { CHECKED_METHODS } from "../support/host_check_methods";
 import { expect, test } from "./support/fixtures";
 import type { MiniBrowser } from "./support/mini_browser";
 import { openHostCheck, pageErrors } from "./support/pages";
-
-const METHODS = [
-  "toReportExample",
-  "onToPayUI",
-  "onToCompareDetail",
-  "getWuxToken",
-  "onEventParams",
-];
 
 function rowsOf(browser: MiniBrowser, list: string): Promise<Record<string, string>> {
   return browser.execute(
@@ -34,7 +27,9 @@ async function runChecks(browser: MiniBrowser): Promise<Record<string, string>> 
     .poll(
       async () => {
         const rows = await rowsOf(browser, "Host methods");
-        return METHODS.every((method) => !/waiting|not run/.test(rows[method] ?? "waiting"));
+        return CHECKED_METHODS.every(
+          (method) => !/waiting|not run/.test(rows[method] ?? "waiting"),
+        );
       },
       { timeout: 15_000 },
     )
@@ -50,7 +45,7 @@ test("a good iOS host passes every check", async ({ webkit }) => {
   await openHostCheck(webkit, "good");
   await expect.poll(() => webkit.$("body").getText()).toContain("iOS reply handler");
   const rows = await runChecks(webkit);
-  for (const method of METHODS) expect(rows[method]).toContain("pass");
+  for (const method of CHECKED_METHODS) expect(rows[method]).toContain("pass");
   expect(await summary(webkit)).toMatch(/^\d+ passed, 0 failed$/);
   expect(await pageErrors(webkit)).toEqual([]);
 });

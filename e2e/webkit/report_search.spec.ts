@@ -1,15 +1,7 @@
 import { KINDS } from "../support/search_kinds";
 import { expect, test } from "./support/fixtures";
 import { hostCalls, openModule, pageErrors } from "./support/pages";
-import {
-  buttonStartingWith,
-  clearByKeys,
-  HOME_ROUTE,
-  screenOf,
-  tap,
-  tapButton,
-  textsOf,
-} from "./support/screens";
+import { clearByKeys, pickFound, textsOf } from "./support/screens";
 
 const ROUTES = {
   stock: "stock_page",
@@ -25,11 +17,7 @@ for (const kind of KINDS) {
     webkit,
   }) => {
     await openModule(webkit, "main");
-    await tapButton(webkit, HOME_ROUTE, kind.tile.source.slice(1));
-    const screen = await screenOf(webkit, route);
-    const field = screen.$(`input[aria-label="${kind.placeholder}"]`);
-    await field.setValue(kind.keyword);
-    await tap(buttonStartingWith(screen.$('[aria-label="搜索结果"]'), kind.found.name));
+    await pickFound(webkit, kind, route, kind.keyword);
     await expect
       .poll(() => hostCalls(webkit))
       .toEqual([

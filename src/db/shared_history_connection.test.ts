@@ -123,6 +123,20 @@ async function openPage(
   return page;
 }
 
+/** A page of the module that waited `STORE_WAIT_MS` for the store, in vain, and works on the fallback. */
+async function openPageOnFallback(): Promise<HistoryConnection> {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  const opening = openPage();
+  await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
+  const page = await opening;
+  vi.useRealTimers();
+  return page;
+}
+
+function seedStore(...picks: readonly StockItemDBJson[]): void {
+  for (const values of picks) runHistoryRequest(store.db, { type: "save", values });
+}
+
 const names = (rows: readonly Record<string, unknown>[]) => rows.map((row) => row.stock_name);
 
 beforeEach(async () => {
@@ -167,15 +181,9 @@ describe("openSharedHistory", () => {
   });
 
   it("carries a clear made in the fallback into the store at the merge, and tells its users", async () => {
-    for (const values of [pick("600519", "stock", OLD), pick("000001", "year", OLD)]) {
-      runHistoryRequest(store.db, { type: "save", values });
-    }
+    seedStore(pick("600519", "stock", OLD), pick("000001", "year", OLD));
     const letGo = await otherPageHolds();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const opening = openPage();
-    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
-    const page = await opening;
-    vi.useRealTimers();
+    const page = await openPageOnFallback();
     const heard = vi.fn();
     const stop = onHistoryStoreChanged(heard);
 
@@ -193,15 +201,9 @@ describe("openSharedHistory", () => {
   });
 
   it("a page opened after the others closed merges what they kept in the fallback, clears included", async () => {
-    for (const values of [pick("600519", "stock", OLD), pick("000001", "year", OLD)]) {
-      runHistoryRequest(store.db, { type: "save", values });
-    }
+    seedStore(pick("600519", "stock", OLD), pick("000001", "year", OLD));
     const letGo = await otherPageHolds();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const opening = openPage();
-    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
-    const fallbackPage = await opening;
-    vi.useRealTimers();
+    const fallbackPage = await openPageOnFallback();
     const at = () => String(microsecondClock.now());
     await fallbackPage.send({ type: "save", values: pick("000858", "stock", at()) });
     await fallbackPage.send({ type: "delete", reportType: "year" });
@@ -220,11 +222,7 @@ describe("openSharedHistory", () => {
 
   it("leaves what a page keeps in the fallback now to that page, and takes it in its turn", async () => {
     const letGo = await otherPageHolds();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const opening = openPage();
-    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
-    const waiting = await opening;
-    vi.useRealTimers();
+    const waiting = await openPageOnFallback();
     await waiting.send({
       type: "save",
       values: pick("000858", "stock", String(microsecondClock.now())),
@@ -242,7 +240,7 @@ describe("openSharedHistory", () => {
   });
 
   it("gives a store that stopped answering up at its first time-out and merges into it once it is back", async () => {
-    runHistoryRequest(store.db, { type: "save", values: pick("600519", "stock", OLD) });
+    seedStore(pick("600519", "stock", OLD));
     let dead = false;
     const deadSends = vi.fn();
     const closed = vi.fn();

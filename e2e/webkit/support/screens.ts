@@ -1,3 +1,4 @@
+import type { SearchKind } from "../../support/search_kinds";
 import type { MiniBrowser } from "./mini_browser";
 
 /**
@@ -36,6 +37,22 @@ export async function tap(element: Tappable | undefined): Promise<void> {
 /** Taps the first button on the screen whose text starts with `text`. */
 export async function tapButton(browser: MiniBrowser, route: string, text: string) {
   await tap(buttonStartingWith(await screenOf(browser, route), text));
+}
+
+/**
+ * From the report home, opens the search of `kind`, whose screen is `route`, types `text` into its
+ * field and taps the result `kind.found`.
+ */
+export async function pickFound(
+  browser: MiniBrowser,
+  kind: SearchKind,
+  route: string,
+  text: string,
+): Promise<void> {
+  await tapButton(browser, HOME_ROUTE, kind.tile.source.slice(1));
+  const screen = await screenOf(browser, route);
+  await screen.$(`input[aria-label="${kind.placeholder}"]`).setValue(text);
+  await tap(buttonStartingWith(screen.$('[aria-label="搜索结果"]'), kind.found.name));
 }
 
 /** Taps the control named `label` (its aria-label) on the screen. */
