@@ -290,13 +290,9 @@ describe("openSharedHistory", () => {
   });
 
   it("keeps out of the store the picks a fallback kept from before a clear made in the store", async () => {
-    runHistoryRequest(store.db, { type: "save", values: pick("600519", "stock", OLD) });
+    seedStore(pick("600519", "stock", OLD));
     const holder = await openPage();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const opening = openPage();
-    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS);
-    const waiting = await opening;
-    vi.useRealTimers();
+    const waiting = await openPageOnFallback();
     const at = () => String(microsecondClock.now());
     await waiting.send({ type: "save", values: pick("000858", "stock", at()) });
     await holder.send({ type: "delete", reportType: "stock" });
