@@ -92,11 +92,9 @@ describe("VirtualList", () => {
     render(list({ onScroll }));
     await settle();
     await scrollTo(10 + 500 * (ROW + GAP));
-    const place = (row: HTMLElement) => Number(row.getAttribute("aria-posinset"));
-    // Elements stay where they are in the document as rows come and go: only their places tell.
-    const rows = drawnRows().sort((a, b) => place(a) - place(b));
+    const rows = drawnRows();
     expect(rows.length).toBeLessThan(30);
-    const positions = rows.map(place);
+    const positions = rows.map((row) => Number(row.getAttribute("aria-posinset")));
     expect(positions).toContain(501);
     expect(positions).not.toContain(1);
     // Drawn rows follow each other, each placed at its own offset in the whole list.
@@ -206,12 +204,11 @@ describe("VirtualList", () => {
     await painted();
     const before = [...scroller().querySelectorAll("li")];
     await scrollTo(20 * (ROW + GAP));
-    const after = [...scroller().querySelectorAll("li")];
-    // None of the rows drawn before is in view any more, yet every element of theirs still is,
-    // in the same place in the document.
+    const after = new Set(scroller().querySelectorAll("li"));
+    // None of the rows drawn before is in view any more, yet every element of theirs still is.
     expect(drawnTexts()).not.toContain("stock 12");
     expect(drawnTexts()).toContain("stock 25");
-    expect(before.every((row, index) => after[index] === row)).toBe(true);
+    expect(before.every((row) => after.has(row))).toBe(true);
   });
 
   it("draws a screenful of hidden empty rows, hidden list or not, and fills those same rows with the first items", async () => {

@@ -119,9 +119,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           "--virtual-row-height": `${rowHeight}px`,
         }}
       >
-        {inSlotOrder(rows, slots).map(({ row, slot }) => (
+        {rows.map((row, index) => (
           <VirtualRow
-            key={slot}
+            key={slots[index]}
             index={row.index}
             start={row.start}
             setSize={items.length}
@@ -132,16 +132,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       </ul>
     </div>
   );
-}
-
-/**
- * The drawn rows in the order of their elements' keys, so that no element moves in the document
- * when rows come and go: a moved element is taken out of the layout and built into it again.
- */
-function inSlotOrder(rows: readonly RowPlace[], slots: readonly number[]) {
-  return rows
-    .map((row, index) => ({ row, slot: slots[index] ?? index }))
-    .sort((a, b) => a.slot - b.slot);
 }
 
 /** The rows of one screenful of an empty list, at the places the first items' rows will take. */
