@@ -54,8 +54,9 @@ function clearOf({ report_type, add_time }: StockItemDBJson): HistoryClear | und
 
 /**
  * Moves everything `fallback` holds into the store: its picks, and the clears kept there, which
- * go first; a pick made before the store's own latest clear of its kind stays out. Only once they are in the store does the fallback forget them, so a page closed in
- * between merges them again, which adds nothing twice. Completes with how many rows moved.
+ * go first; a pick made before the store's own latest clear of its kind stays out. Only once they
+ * are in the store does the fallback forget them, so a page closed in between merges them again,
+ * which adds nothing twice. Completes with how many rows moved.
  */
 export async function mergeFallbackInto(
   store: HistoryConnection,
