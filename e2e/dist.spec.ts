@@ -197,16 +197,13 @@ declare global {
   }
 }
 
-const ENTRY_SCRIPT = /\/static\/index-[^/]*\.js$/;
-const FIRST_STYLESHEET = /\/static\/index-[^/]*\.css$/;
-
-/** Holds the requests for `url` until the returned function is called. */
-async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
+/** Holds the module's entry script until the returned function is called. */
+async function holdModule(page: Page): Promise<() => void> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(url, async (route) => {
+  await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -225,7 +222,7 @@ test.describe("the built page before its module runs", () => {
       const lines = collectConsole(page);
       await watchPolicyViolations(page);
       await scriptBuiltBackend(page);
-      const release = await holdRequests(page, ENTRY_SCRIPT);
+      const release = await holdModule(page);
       await openBuilt(page, entry, "commit");
       const frame = page.locator('#app > [data-route="/"]');
       await expect(frame.getByText(shows, { exact: true })).toBeVisible();
@@ -249,19 +246,8 @@ test.describe("the built page before its module runs", () => {
     });
   }
 
-  test("copies its home in once parsed, while its stylesheet is still on its way", async ({
-    page,
-  }) => {
-    await scriptBuiltBackend(page);
-    const release = await holdRequests(page, FIRST_STYLESHEET);
-    await openBuilt(page, "main", "commit");
-    await expect(page.locator('#app > [data-route="/"] fieldset')).toHaveCount(5);
-    release();
-    await expect(page.getByRole("group", { name: "个股分析报告" })).toBeVisible();
-  });
-
   test("paints nothing for an unknown entry or a reload above the home", async ({ page }) => {
-    const release = await holdRequests(page, ENTRY_SCRIPT);
+    const release = await holdModule(page);
     await openBuilt(page, "nope", "commit");
     await expect(page.locator("template")).toHaveCount(2);
     await expect(page.locator("#app")).toBeEmpty();

@@ -28,7 +28,7 @@ function quietly<T>(render: () => T): T {
 
 /**
  * Ships both homes' markup in the built index.html, and the small inline script that shows the
- * entry's one once the page is parsed: the home paints before the module has arrived and run, and
+ * entry's one as the page is parsed: the home paints before the module has arrived and run, and
  * the module's first render then takes over the same elements. Other pages are left alone.
  */
 export function prerenderHomesPlugin(): Plugin {
@@ -39,32 +39,25 @@ export function prerenderHomesPlugin(): Plugin {
     configResolved(config) {
       env = config.env;
     },
-    transformIndexHtml: {
-      // Before Vite's own pass, which adds the stylesheet and the module script at the end of the
-      // head: the picker must come ahead of the stylesheet.
-      order: "pre",
-      async handler(html, { filename }) {
-        if (filename !== MODULE_PAGE) return html;
-        if (!html.includes(APP_ELEMENT)) {
-          throw new Error(`${MODULE_PAGE} must hold ${APP_ELEMENT} for the prerendered homes.`);
-        }
-        // The module reads its settings from import.meta.env, which the runner does not fill itself.
-        const define = Object.fromEntries(
-          Object.entries(env).map(([key, value]) => [
-            `import.meta.env.${key}`,
-            JSON.stringify(value),
-          ]),
-        );
-        const { module } = await runnerImport<{ prerenderHomes(): PrerenderedHomes }>(PRERENDER, {
-          define,
-          plugins: [skipStyles],
-          logLevel: "error",
-        });
-        const { templates, picker } = quietly(() => module.prerenderHomes());
-        return html
-          .replace("</head>", `<script>${picker}</script>\n  </head>`)
-          .replace(APP_ELEMENT, `${APP_ELEMENT}${templates}`);
-      },
+    async transformIndexHtml(html, { filename }) {
+      if (filename !== MODULE_PAGE) return html;
+      if (!html.includes(APP_ELEMENT)) {
+        throw new Error(`${MODULE_PAGE} must hold ${APP_ELEMENT} for the prerendered homes.`);
+      }
+      // The module reads its settings from import.meta.env, which the runner does not fill itself.
+      const define = Object.fromEntries(
+        Object.entries(env).map(([key, value]) => [
+          `import.meta.env.${key}`,
+          JSON.stringify(value),
+        ]),
+      );
+      const { module } = await runnerImport<{ prerenderHomes(): PrerenderedHomes }>(PRERENDER, {
+        define,
+        plugins: [skipStyles],
+        logLevel: "error",
+      });
+      const { templates, picker } = quietly(() => module.prerenderHomes());
+      return html.replace(APP_ELEMENT, `${APP_ELEMENT}${templates}<script>${picker}</script>`);
     },
   };
 }

@@ -28,11 +28,7 @@ const TEMPLATE_PREFIX = "prerendered-";
 export interface PrerenderedHomes {
   /** One template per home, each holding the home's screen in its frame as the navigator draws it. */
   readonly templates: string;
-  /**
-   * Copies the entry's home into the app element once the document is parsed, unless a reload
-   * returns above the home. Placed ahead of the stylesheet: a script after a stylesheet still on
-   * its way waits for it, and a frame could then be drawn empty before the home is in.
-   */
+  /** Copies the entry's home into the app element, unless a reload returns above the home. */
   readonly picker: string;
 }
 
@@ -45,8 +41,7 @@ function frameOf(home: HomeName): string {
   return `<template id="${TEMPLATE_PREFIX}${home}">${renderToString(frame)}</template>`;
 }
 
-// Plain ES5 with its data inlined. The document turns "interactive" once it is parsed, before any
-// module runs.
+// Plain ES5 with its data inlined: it runs while the page is parsed, before any module.
 function pickerScript(): string {
   return `(function (homes, fallback, depthKey, prefix) {
   var state = history.state;
@@ -54,11 +49,9 @@ function pickerScript(): string {
   var entry = new URLSearchParams(location.search).get("entry");
   if (entry === null) entry = fallback;
   if (!Object.prototype.hasOwnProperty.call(homes, entry)) return;
-  document.addEventListener("readystatechange", function () {
-    var template = document.getElementById(prefix + homes[entry]);
-    var app = document.getElementById("app");
-    if (template && app) app.appendChild(template.content.cloneNode(true));
-  }, { once: true });
+  var template = document.getElementById(prefix + homes[entry]);
+  var app = document.getElementById("app");
+  if (template && app) app.appendChild(template.content.cloneNode(true));
 })(${[ENTRY_HOMES, DEFAULT_ENTRY, DEPTH_KEY, TEMPLATE_PREFIX].map((value) => JSON.stringify(value)).join(", ")});`;
 }
 
