@@ -10,6 +10,12 @@ import type { BenchContext } from "./context";
 
 const JS_BUDGET_BYTES = 20 * 1024;
 const FCP_LIMIT = 1.1;
+/**
+ * Fewest loads of each page behind a first-paint figure: single loads spread 0.6–1.6 × their
+ * copy's, so seven of them leave the median ±0.1 × from one run to the next. BENCH_FCP_RUNS sets
+ * another number (a quick look, not a figure of record).
+ */
+const FCP_RUNS = Number(process.env.BENCH_FCP_RUNS) || 21;
 
 interface StartUp {
   readonly fcp: number;
@@ -44,7 +50,8 @@ export async function homeStartUp(
   label: string,
   entry: string,
 ): Promise<Row[]> {
-  const { browser, server, build, runs } = context;
+  const { browser, server, build } = context;
+  const runs = process.env.BENCH_FCP_RUNS ? FCP_RUNS : Math.max(FCP_RUNS, context.runs);
   const floorName = `${entry}_home`;
   server.setFloor(floorName, await homeFloor(browser, server.origin, entry));
   const { module, floor } = await alternate(
