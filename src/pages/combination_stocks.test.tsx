@@ -119,15 +119,17 @@ describe("CombinationStocks", () => {
     expect(ratios.map((ratio) => ratio?.getAttribute("style"))).toEqual([FALL, RISE, RISE, RISE]);
   });
 
-  /** Each row's name, code, price and change ratio, as drawn. */
+  /** Each row's name, code line (the title's text after the name), price and change ratio. */
   const drawnRows = () =>
-    screen
-      .getAllByRole("listitem")
-      .map((row) => [
-        row.querySelector(".stock-title__name")?.textContent,
-        row.querySelector(".stock-title__code-line")?.textContent,
+    screen.getAllByRole("listitem").map((row) => {
+      const name = row.querySelector(".stock-title__name")?.textContent ?? "";
+      const title = row.querySelector(".stock-title")?.textContent ?? "";
+      return [
+        name,
+        title.slice(name.length),
         ...[...row.querySelectorAll(".market-row__value")].map((value) => value.textContent),
-      ]);
+      ];
+    });
 
   it.each([
     {

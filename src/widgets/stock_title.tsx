@@ -12,17 +12,18 @@ interface StockTitleProps {
   readonly code?: StockCode | undefined;
 }
 
-/** A stock's name in bold above its prefix, in a small label on a light grey ground, and code. */
+/**
+ * A stock's name in bold above its prefix, in a small label on a light grey ground, and code. The
+ * two lines are one block of text broken by hand: a list builds a title in each row that scrolls
+ * into view, and each block of text in it costs that row a layout of its own.
+ */
 export function StockTitle({ name, code }: StockTitleProps) {
   return (
-    <span class="stock-title">
+    <span class={code ? "stock-title stock-title--coded" : "stock-title"}>
       <span class="stock-title__name">{name}</span>
-      {code && (
-        <span class="stock-title__code-line">
-          <span class="stock-title__prefix">{code.prefix}</span>
-          {code.code}
-        </span>
-      )}
+      {code && <br />}
+      {code && <span class="stock-title__prefix">{code.prefix}</span>}
+      {code?.code}
     </span>
   );
 }

@@ -97,10 +97,10 @@ describe("VirtualList", () => {
     const positions = rows.map((row) => Number(row.getAttribute("aria-posinset")));
     expect(positions).toContain(501);
     expect(positions).not.toContain(1);
-    // Drawn rows follow each other, each placed at its own offset in the whole list.
+    // Drawn rows follow each other in the flow, the first at its own offset in the whole list.
     expect(positions).toEqual(positions.map((_, index) => (positions[0] ?? 0) + index));
-    expect(rows.map((row) => row.style.transform)).toEqual(
-      positions.map((position) => `translateY(${10 + (position - 1) * (ROW + GAP)}px)`),
+    expect(screen.getByRole("list").style.paddingTop).toBe(
+      `${10 + ((positions[0] ?? 0) - 1) * (ROW + GAP)}px`,
     );
     expect(onScroll).toHaveBeenCalledTimes(1);
     expect(onScroll.mock.calls[0]?.[0]).toBeInstanceOf(Event);
@@ -210,6 +210,33 @@ describe("VirtualList", () => {
     expect(drawnTexts()).toContain("stock 25");
     expect(before.every((row) => after.has(row))).toBe(true);
   });
+
+  it.each([
+    { scroll: "down", from: 20, to: 26 },
+    { scroll: "up", from: 26, to: 20 },
+  ])(
+    "keeps the rows in reading order in the document when a scroll $scroll reuses some of them",
+    async ({ from, to }) => {
+      render(list());
+      await painted();
+      await scrollTo(from * (ROW + GAP));
+      const before = new Map(drawnRows().map((row) => [row, row.textContent]));
+      await scrollTo(to * (ROW + GAP));
+      const after = drawnRows();
+      // Some elements kept their rows; others left the view at one end and came in at the other.
+      expect(after.filter((row) => before.get(row) === row.textContent).length).toBeGreaterThan(0);
+      expect(
+        after.filter((row) => before.has(row) && before.get(row) !== row.textContent).length,
+      ).toBeGreaterThan(0);
+      const first = Number(after[0]?.getAttribute("aria-posinset"));
+      expect(after.map((row) => row.textContent)).toEqual(
+        after.map((_, index) => `stock ${first - 1 + index}`),
+      );
+      expect(after.map((row) => Number(row.getAttribute("aria-posinset")))).toEqual(
+        after.map((_, index) => first + index),
+      );
+    },
+  );
 
   it("draws a screenful of hidden empty rows, hidden list or not, and fills those same rows with the first items", async () => {
     vi.spyOn(window, "innerHeight", "get").mockReturnValue(VIEWPORT);

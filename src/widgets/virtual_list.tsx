@@ -78,11 +78,12 @@ const HIDDEN = { visibility: "hidden" } as const;
 
 /**
  * A scrolling list that draws only the rows near the visible area, however many it holds. It is the
- * scroll container itself; the content below it is as tall as all rows together. Each drawn row is
- * placed by a transform, so rows that come and go move no other row. A row element is kept for as
- * long as its index is drawn, and the element of a row that went out of view is reused for one
- * that comes in: a scroll, or a new list of items, fills in elements already built. The drawn rows
- * are redrawn when the owner re-renders the list.
+ * scroll container itself; the content below it is as tall as all rows together. The drawn rows
+ * are one run of consecutive indices, in the document in their order (the order a screen reader
+ * and the Tab key follow), stacked in the flow below a top padding that puts the first of them at
+ * its place. A row element is kept for as long as its index is drawn, and the element of a row
+ * that went out of view is reused for one that comes in: a scroll, or a new list of items, fills
+ * in elements already built. The drawn rows are redrawn when the owner re-renders the list.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, hidden = false, renderRow, rowClass, emptyItem } = props;
@@ -116,14 +117,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         aria-label={props.label}
         style={{
           height: `${virtualizer.getTotalSize()}px`,
+          paddingTop: `${rows[0]?.start ?? 0}px`,
           "--virtual-row-height": `${rowHeight}px`,
+          "--virtual-row-gap": `${props.gap ?? 0}px`,
         }}
       >
         {rows.map((row, index) => (
           <VirtualRow
             key={slots[index]}
             index={row.index}
-            start={row.start}
             setSize={items.length}
             rowClass={empty ? [rowClass, EMPTY_ROW].filter(Boolean).join(" ") : rowClass}
             draw={draw}
@@ -167,8 +169,6 @@ function useRowSlots(rows: readonly RowPlace[]): readonly number[] {
 
 interface VirtualRowProps {
   readonly index: number;
-  /** Offset of the row's top from the top of the list. */
-  readonly start: number;
   readonly setSize: number;
   readonly rowClass: string | undefined;
   /** The row's content; a new function on each new list or `renderRow`. */
@@ -183,7 +183,6 @@ const VirtualRow = memo(function VirtualRow(props: VirtualRowProps) {
   return (
     <li
       class={props.rowClass ? `virtual-list__row ${props.rowClass}` : "virtual-list__row"}
-      style={{ transform: `translateY(${props.start}px)` }}
       aria-setsize={props.setSize}
       aria-posinset={props.index + 1}
     >
