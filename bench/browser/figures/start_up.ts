@@ -6,16 +6,16 @@ import { homeFloor } from "../floors";
 import { alternate, settle } from "../screens";
 import { inFreshRun } from "../session";
 import { alternatedRatioRow, boundRow, type Row } from "../table";
-import type { BenchContext } from "./context";
+import { type BenchContext, runsAtLeast } from "./context";
 
 const JS_BUDGET_BYTES = 20 * 1024;
 const FCP_LIMIT = 1.1;
 /**
  * Fewest loads of each page behind a first-paint figure: single loads spread 0.6–1.6 × their
  * copy's, so seven of them leave the median ±0.1 × from one run to the next. BENCH_FCP_RUNS sets
- * another number (a quick look, not a figure of record).
+ * another number.
  */
-const FCP_RUNS = Number(process.env.BENCH_FCP_RUNS) || 21;
+const FCP_RUNS = 21;
 
 interface StartUp {
   readonly fcp: number;
@@ -51,7 +51,7 @@ export async function homeStartUp(
   entry: string,
 ): Promise<Row[]> {
   const { browser, server, build } = context;
-  const runs = process.env.BENCH_FCP_RUNS ? FCP_RUNS : Math.max(FCP_RUNS, context.runs);
+  const runs = runsAtLeast(context, FCP_RUNS, "BENCH_FCP_RUNS");
   const floorName = `${entry}_home`;
   server.setFloor(floorName, await homeFloor(browser, server.origin, entry));
   const { module, floor } = await alternate(

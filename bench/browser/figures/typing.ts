@@ -13,7 +13,7 @@ import {
 import { inFreshRun } from "../session";
 import { median, p95, pairRange } from "../stats";
 import { alternatedRatioRow, boundRow, type Row, ratioRow } from "../table";
-import type { BenchContext } from "./context";
+import { type BenchContext, runsAtLeast } from "./context";
 
 const KEYS = "abcdefghijklmnopqrst";
 const KEY_INTERVAL_MS = 100;
@@ -24,9 +24,9 @@ const LONG_LIST_LIMIT = 1.5;
 const LONG_LIST_ITEMS = 1000;
 /**
  * Fewest runs of each page behind the typing figures, as one run's p95 is a single key;
- * BENCH_TYPING_RUNS sets another number (a quick look, not a figure of record).
+ * BENCH_TYPING_RUNS sets another number.
  */
-const TYPING_RUNS = Number(process.env.BENCH_TYPING_RUNS) || 15;
+const TYPING_RUNS = 15;
 
 interface Typing {
   /** Key → next frame of every key, in typing order. */
@@ -81,7 +81,7 @@ const TYPING_FLOORS = [
  */
 export async function typingFigures(context: BenchContext): Promise<Row[]> {
   const { browser, server } = context;
-  const runs = process.env.BENCH_TYPING_RUNS ? TYPING_RUNS : Math.max(TYPING_RUNS, context.runs);
+  const runs = runsAtLeast(context, TYPING_RUNS, "BENCH_TYPING_RUNS");
   server.setFloor("input", BARE_INPUT_FLOOR);
   server.setFloor("typing_lean", await searchFloor(browser, server.origin, "lean"));
   server.setFloor("typing_send", await searchFloor(browser, server.origin, "send"));
