@@ -64,7 +64,7 @@ export function oneKeyRecord<K extends string, R extends JsonRecord>(
 ): OneKeyRecordClass<K, R> {
   class Nesting {
     constructor(value?: R) {
-      Object.assign(this, { [key]: value });
+      (this as Partial<Record<K, R>>)[key] = value;
     }
 
     static fromJson<T>(this: new (value?: R) => T, object: JsonObject, path = ""): T {

@@ -113,8 +113,11 @@ function readKey<T>(
 }
 
 export function readText(object: JsonObject, key: string, path: string): string | undefined {
-  return readKey(object, key, path, "text", (value) =>
-    typeof value === "string" ? value : undefined,
+  // Most fields are texts, read here without the general path.
+  const value = object[key];
+  if (typeof value === "string" && Object.hasOwn(object, key)) return value;
+  return readKey(object, key, path, "text", (found) =>
+    typeof found === "string" ? found : undefined,
   );
 }
 
