@@ -210,14 +210,16 @@ function useVirtualizer<T>(
   );
   const itemKey = useRef(props.itemKey);
   itemKey.current = props.itemKey;
-  // A new key function makes the virtualizer lay out every row again: one per list or row height,
-  // not per frame.
+  const latestItems = useRef(items);
+  latestItems.current = items;
+  // A new key function makes the virtualizer lay out every row again: one per length of the list
+  // or row height. Rows are never measured, so a new list of the same length keeps the layout.
   const getItemKey = useMemo(
     () => (index: number) => {
-      const item = items[index];
+      const item = latestItems.current[index];
       return item === undefined ? index : itemKey.current(item, index);
     },
-    [items, rowHeight],
+    [items.length, rowHeight],
   );
   const options = {
     count: items.length,

@@ -1,6 +1,7 @@
 import { useMemo, useState } from "preact/hooks";
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import { usePainted } from "../../platform/after_paint";
+import { memo } from "../../platform/memo";
 import { appNavigator } from "../../platform/navigator";
 import { useShownAgain } from "../../platform/page_shown";
 import { usePreloadedImages } from "../../platform/preload_images";
@@ -33,8 +34,7 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
   usePreloadedImages(LATER_IMAGES);
   return (
     <div class="report-search" {...burstEnders(burst)}>
-      <AppBar title={screen.title} onBack={closeScreen} />
-      <KeywordField placeholder={screen.placeholder} controller={controller} burst={burst} />
+      <SearchTop screen={screen} controller={controller} burst={burst} />
       <div class="report-search__lower">
         {(listBuilt || controller.hasKeyword) &&
           _buildSearchLog(screen, controller, onScroll, !controller.hasKeyword, burst)}
@@ -43,6 +43,25 @@ export function ReportSearchPage({ screen }: ReportSearchPageProps) {
     </div>
   );
 }
+
+interface SearchTopProps {
+  readonly screen: ReportSearchScreen;
+  readonly controller: ReportSearchController;
+  readonly burst: TypingBurst;
+}
+
+/**
+ * The app bar and the search box. Their props never change while the screen is open, so the
+ * re-render of each keystroke's search and each answer passes over them.
+ */
+const SearchTop = memo(function SearchTop({ screen, controller, burst }: SearchTopProps) {
+  return (
+    <>
+      <AppBar title={screen.title} onBack={closeScreen} />
+      <KeywordField placeholder={screen.placeholder} controller={controller} burst={burst} />
+    </>
+  );
+});
 
 interface KeywordFieldProps {
   readonly placeholder: string;

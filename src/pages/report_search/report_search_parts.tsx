@@ -206,7 +206,6 @@ const SearchLogItem = memo(function SearchLogItem({
       onClick={() => void controller.onPickResult(item)}
     >
       <StockTitle name={item.name} code={screen.resultRow === "full" ? item : undefined} />
-      <span class="search-result__icon" />
     </button>
   );
 });
