@@ -23,18 +23,17 @@ function readCpuTicks(): CpuTicks | undefined {
 }
 
 /**
- * Watches how much CPU time a virtual machine's host takes back while the bench runs: stolen time
- * slows every frame and key of a run, the module's more than the floors' bare pages, so ratios
- * taken under it overstate the module's cost. Returns the sentence to print, or undefined.
+ * Watches how much CPU time a virtual machine's host takes back from now on: stolen time slows
+ * every frame and key of a run, the module's more than the floors' bare pages, so ratios taken
+ * under it overstate the module's cost. The returned function gives the share taken back so far
+ * (stolen against busy ticks of /proc/stat), or undefined where there are no counters.
  */
-export function watchHostLoad(): () => string | undefined {
+export function watchHostLoad(): () => number | undefined {
   const start = readCpuTicks();
   return () => {
     const end = readCpuTicks();
     if (!start || !end) return undefined;
     const busy = end.busy - start.busy;
-    const stolen = end.stolen - start.stolen;
-    if (busy <= 0) return undefined;
-    return `The host took back ${Math.round((100 * stolen) / busy)} % of the CPU time this machine ran (stolen against busy ticks of /proc/stat).`;
+    return busy > 0 ? (end.stolen - start.stolen) / busy : undefined;
   };
 }

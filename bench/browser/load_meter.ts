@@ -7,6 +7,12 @@ const LOOP_STEPS = 10_000_000;
 const LOOPS_PER_READING = 5;
 /** How far two readings may differ, or a reading stray above the quietest, for a settled host. */
 export const UNSETTLED_SHARE = 0.15;
+/**
+ * The share of CPU time the host may take back during a figure on a settled host. Quiet hours
+ * took back 0–1 %; every hour that took back 3 % or more slowed the floors' own pages by a fifth
+ * or more, while the loop, which runs on whatever CPU is free, barely moved.
+ */
+export const UNSETTLED_STOLEN_SHARE = 0.02;
 
 // A fixed integer loop in a thread of its own: it is slowed only by what else the machine runs,
 // never by the bench's CPU slow-down, which applies to the page alone.
@@ -61,21 +67,35 @@ export function startLoadMeter(): LoadMeter {
   };
 }
 
-/** The meter's readings around one figure. */
+/** The meter's readings around one figure, and the share of CPU time the host took back in it. */
 export interface LoadReadings {
   readonly before: number;
   readonly after: number;
   readonly quietest: number;
+  readonly stolen?: number;
+}
+
+/** The readings as a note: "load meter 57 → 58 ms, host took back 0 %". */
+export function describeReadings({ before, after, stolen }: LoadReadings): string {
+  const meter = `load meter ${before.toFixed(0)} → ${after.toFixed(0)} ms`;
+  return stolen === undefined ? meter : `${meter}, host took back ${Math.round(100 * stolen)} %`;
 }
 
 /**
  * Why a figure taken between `before` and `after` says nothing of the module, or undefined when
  * the host held still: the two readings differ by more than the share, or either is that much
- * slower than the quietest reading of the session.
+ * slower than the quietest reading of the session, or the host took back more than its share.
  */
-export function unsettledBy({ before, after, quietest }: LoadReadings): string | undefined {
+export function unsettledBy(readings: LoadReadings): string | undefined {
+  const { before, after, quietest, stolen = 0 } = readings;
   const spread = Math.max(before, after) / Math.min(before, after) - 1;
   const aboveQuiet = Math.max(before, after) / quietest - 1;
-  if (spread <= UNSETTLED_SHARE && aboveQuiet <= UNSETTLED_SHARE) return undefined;
-  return `load meter ${before.toFixed(0)} → ${after.toFixed(0)} ms, quietest ${quietest.toFixed(0)} ms`;
+  if (
+    spread <= UNSETTLED_SHARE &&
+    aboveQuiet <= UNSETTLED_SHARE &&
+    stolen <= UNSETTLED_STOLEN_SHARE
+  ) {
+    return undefined;
+  }
+  return `${describeReadings(readings)}, quietest ${quietest.toFixed(0)} ms`;
 }

@@ -11,7 +11,7 @@ import { homeStartUp } from "./figures/start_up";
 import { tapFigures } from "./figures/taps";
 import { longListFigure, typingFigures } from "./figures/typing";
 import { watchHostLoad } from "./host_load";
-import { startLoadMeter, unsettledBy } from "./load_meter";
+import { describeReadings, startLoadMeter, unsettledBy } from "./load_meter";
 import { startBenchServer } from "./server";
 import { CPU_SLOWDOWN, launchBenchBrowser } from "./session";
 import { formatTable, markUnsettled, notBuiltRow, type Row, writeResults } from "./table";
@@ -72,14 +72,19 @@ export async function runBrowserBench(): Promise<void> {
       for (let take = 0; take <= retries; take += 1) {
         const started = Date.now();
         const before = await meter.read();
+        const figureHostLoad = watchHostLoad();
         const figure = await FIGURES[name]?.(context);
-        const after = await meter.read();
+        const readings = {
+          before,
+          stolen: figureHostLoad(),
+          after: await meter.read(),
+          quietest: meter.quietest,
+        };
         const taken = Array.isArray(figure) ? figure : figure ? [figure] : [];
-        const unsettled = unsettledBy({ before, after, quietest: meter.quietest });
+        const unsettled = unsettledBy(readings);
         const seconds = ((Date.now() - started) / 1000).toFixed(0);
-        const meterNote = `load meter ${before.toFixed(0)} → ${after.toFixed(0)} ms`;
         console.log(
-          `bench: ${name} done in ${seconds} s; ${unsettled ? `unsettled, ${unsettled}` : `host settled, ${meterNote}`}`,
+          `bench: ${name} done in ${seconds} s; ${unsettled ? `unsettled, ${unsettled}` : `host settled, ${describeReadings(readings)}`}`,
         );
         if (!unsettled || take === retries) {
           rows.push(...(unsettled ? taken.map((row) => markUnsettled(row, unsettled)) : taken));
@@ -95,7 +100,11 @@ export async function runBrowserBench(): Promise<void> {
   console.log(
     `\n${formatTable(rows)}\n\nMedians of ${runs} runs; CPU slowed ${CPU_SLOWDOWN}× except the worker figures.`,
   );
-  const load = hostLoad();
-  if (load) console.log(load);
+  const stolen = hostLoad();
+  if (stolen !== undefined) {
+    console.log(
+      `The host took back ${Math.round(100 * stolen)} % of the CPU time this machine ran (stolen against busy ticks of /proc/stat).`,
+    );
+  }
   await writeResults(join(ROOT, "bench", "results.json"), rows);
 }
