@@ -1,61 +1,111 @@
 import { Worker } from "node:worker_threads";
 import { median } from "./stats";
 
-/** Steps of the meter's loop: about 60 ms on a quiet host of this kind. */
+/** Steps of the meter's integer loop: about 57 ms on a quiet host of this kind. */
 const LOOP_STEPS = 10_000_000;
-/** Loops behind one reading, whose median is the reading. */
-const LOOPS_PER_READING = 5;
-/** How far two readings may differ, or a reading stray above the quietest, for a settled host. */
-export const UNSETTLED_SHARE = 0.15;
-/**
- * The share of CPU time the host may take back during a figure on a settled host. Quiet hours
- * took back 0–1 %; every hour that took back 3 % or more slowed the floors' own pages by a fifth
- * or more, while the loop, which runs on whatever CPU is free, barely moved.
- */
-export const UNSETTLED_STOLEN_SHARE = 0.02;
+/** Entries of the memory walk's table: 64 MB, twice this machine's last-level cache. */
+const WALK_ENTRIES = 1 << 24;
+/** Steps of the memory walk: 50–70 ms on a quiet host of this kind. */
+const WALK_STEPS = 300_000;
+/** Runs behind one reading, whose medians are the reading. */
+const RUNS_PER_READING = 5;
 
-// A fixed integer loop in a thread of its own: it is slowed only by what else the machine runs,
-// never by the bench's CPU slow-down, which applies to the page alone.
-const LOOP = `
-const { parentPort } = require("node:worker_threads");
-parentPort.on("message", (steps) => {
-  const start = performance.now();
-  let value = 1;
-  for (let step = 0; step < steps; step += 1) value = (value * 1103515245 + 12345) | 0;
-  parentPort.postMessage({ ms: performance.now() - start, value });
-});`;
-
-export interface LoadMeter {
-  /** Times the loop: the median of a few runs, in ms. */
-  read(): Promise<number>;
-  /** The quickest reading so far, or the machine's known quiet one: the host at its quietest. */
-  readonly quietest: number;
-  close(): Promise<void>;
+/** The meter's two tasks, in ms: the integer loop's time and the memory walk's. */
+export interface MeterReading {
+  readonly loop: number;
+  readonly memory: number;
 }
 
 /**
- * The quickest reading so far, or the machine's quiet reading where BENCH_QUIET_METER_MS gives
- * one (taken on a quiet host): a session loaded from start to end has no quiet reading of its own.
+ * How far a task's two readings may differ, or one stray above the quietest, for a settled host.
+ * The walk runs 50–70 ms on a quiet host (quicker while other CPUs are busy, as the memory's
+ * clock then stays up) and twice that beside busy memory copies, hence its wider share.
+ */
+export const UNSETTLED_SHARES: MeterReading = { loop: 0.15, memory: 0.5 };
+/**
+ * The share of CPU time the host may take back during a figure on a settled host. Quiet hours
+ * took back 0–1 %; every hour that took back 3 % or more slowed the floors' own pages by a fifth
+ * or more, while neither task moved.
+ */
+export const UNSETTLED_STOLEN_SHARE = 0.02;
+
+// Two fixed tasks in a thread of their own, slowed only by what else the machine runs, never by
+// the bench's CPU slow-down, which applies to the page alone. The integer loop stays in registers
+// and sees other work taking the CPUs; the walk follows one random cycle through a table too large
+// for the caches, so every step waits on memory, and sees other work filling the caches and the
+// memory bus, which slows the pages' parsing, allocation and layout but barely the loop.
+const TASKS = `
+const { parentPort, workerData } = require("node:worker_threads");
+const next = new Int32Array(workerData.walkEntries);
+for (let index = 0; index < next.length; index += 1) next[index] = index;
+let seed = 7;
+for (let index = next.length - 1; index > 0; index -= 1) {
+  seed = (seed * 1103515245 + 12345) >>> 0;
+  const other = seed % index;
+  const kept = next[index];
+  next[index] = next[other];
+  next[other] = kept;
+}
+parentPort.on("message", () => {
+  let start = performance.now();
+  let value = 1;
+  for (let step = 0; step < workerData.loopSteps; step += 1) value = (value * 1103515245 + 12345) | 0;
+  const loop = performance.now() - start;
+  start = performance.now();
+  let entry = 0;
+  for (let step = 0; step < workerData.walkSteps; step += 1) entry = next[entry];
+  parentPort.postMessage({ loop, memory: performance.now() - start, value, entry });
+});`;
+
+export interface LoadMeter {
+  /** Times both tasks: the medians of a few runs. */
+  read(): Promise<MeterReading>;
+  /** The quickest times so far, or the machine's known quiet ones: the host at its quietest. */
+  readonly quietest: MeterReading;
+  close(): Promise<void>;
+}
+
+const METER_TASKS = ["loop", "memory"] as const;
+
+/** A quiet time given by the environment, or none yet. */
+const quietSetting = (name: string) => Number(process.env[name]) || Number.POSITIVE_INFINITY;
+
+/**
+ * The quickest readings so far, or the machine's quiet readings where BENCH_QUIET_METER_MS (the
+ * loop) and BENCH_QUIET_MEMORY_MS (the walk) give them, taken on a quiet host: a session loaded
+ * from start to end has no quiet reading of its own.
  */
 export function startLoadMeter(): LoadMeter {
-  const worker = new Worker(LOOP, { eval: true });
-  let quietest = Number(process.env.BENCH_QUIET_METER_MS) || Number.POSITIVE_INFINITY;
+  const worker = new Worker(TASKS, {
+    eval: true,
+    workerData: { loopSteps: LOOP_STEPS, walkEntries: WALK_ENTRIES, walkSteps: WALK_STEPS },
+  });
+  let quietest: MeterReading = {
+    loop: quietSetting("BENCH_QUIET_METER_MS"),
+    memory: quietSetting("BENCH_QUIET_MEMORY_MS"),
+  };
   let failure: unknown;
   worker.on("error", (error) => {
     failure = error;
   });
-  const loop = () =>
-    new Promise<number>((resolve, reject) => {
+  const run = () =>
+    new Promise<MeterReading>((resolve, reject) => {
       if (failure !== undefined) reject(failure);
-      worker.once("message", (answer: { ms: number }) => resolve(answer.ms));
-      worker.postMessage(LOOP_STEPS);
+      worker.once("message", resolve);
+      worker.postMessage(null);
     });
   return {
     async read() {
-      const times: number[] = [];
-      for (let index = 0; index < LOOPS_PER_READING; index += 1) times.push(await loop());
-      const reading = median(times);
-      quietest = Math.min(quietest, reading);
+      const runs: MeterReading[] = [];
+      for (let index = 0; index < RUNS_PER_READING; index += 1) runs.push(await run());
+      const reading = {
+        loop: median(runs.map((taken) => taken.loop)),
+        memory: median(runs.map((taken) => taken.memory)),
+      };
+      quietest = {
+        loop: Math.min(quietest.loop, reading.loop),
+        memory: Math.min(quietest.memory, reading.memory),
+      };
       return reading;
     },
     get quietest() {
@@ -69,33 +119,31 @@ export function startLoadMeter(): LoadMeter {
 
 /** The meter's readings around one figure, and the share of CPU time the host took back in it. */
 export interface LoadReadings {
-  readonly before: number;
-  readonly after: number;
-  readonly quietest: number;
+  readonly before: MeterReading;
+  readonly after: MeterReading;
+  readonly quietest: MeterReading;
   readonly stolen?: number;
 }
 
-/** The readings as a note: "load meter 57 → 58 ms, host took back 0 %". */
+/** The readings as a note: "load meter 57 → 58 ms, memory walk 61 → 60 ms, host took back 0 %". */
 export function describeReadings({ before, after, stolen }: LoadReadings): string {
-  const meter = `load meter ${before.toFixed(0)} → ${after.toFixed(0)} ms`;
+  const meter = `load meter ${before.loop.toFixed(0)} → ${after.loop.toFixed(0)} ms, memory walk ${before.memory.toFixed(0)} → ${after.memory.toFixed(0)} ms`;
   return stolen === undefined ? meter : `${meter}, host took back ${Math.round(100 * stolen)} %`;
 }
 
 /**
  * Why a figure taken between `before` and `after` says nothing of the module, or undefined when
- * the host held still: the two readings differ by more than the share, or either is that much
- * slower than the quietest reading of the session, or the host took back more than its share.
+ * the host held still: for either task the two readings differ by more than its share, or either
+ * is that much slower than the quietest reading of the session; or the host took back more than
+ * its share.
  */
 export function unsettledBy(readings: LoadReadings): string | undefined {
   const { before, after, quietest, stolen = 0 } = readings;
-  const spread = Math.max(before, after) / Math.min(before, after) - 1;
-  const aboveQuiet = Math.max(before, after) / quietest - 1;
-  if (
-    spread <= UNSETTLED_SHARE &&
-    aboveQuiet <= UNSETTLED_SHARE &&
-    stolen <= UNSETTLED_STOLEN_SHARE
-  ) {
-    return undefined;
-  }
-  return `${describeReadings(readings)}, quietest ${quietest.toFixed(0)} ms`;
+  const moved = METER_TASKS.some((task) => {
+    const slower = Math.max(before[task], after[task]);
+    const spread = slower / Math.min(before[task], after[task]) - 1;
+    return Math.max(spread, slower / quietest[task] - 1) > UNSETTLED_SHARES[task];
+  });
+  if (!moved && stolen <= UNSETTLED_STOLEN_SHARE) return undefined;
+  return `${describeReadings(readings)}; quietest ${quietest.loop.toFixed(0)} and ${quietest.memory.toFixed(0)} ms`;
 }
