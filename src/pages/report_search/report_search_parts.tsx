@@ -1,10 +1,11 @@
+import { Component, createRef } from "preact";
 import type { ReportSearchController } from "../../controller/report_search_controller";
 import { StockItemList } from "../../model/stock_item_list";
 import { memo } from "../../platform/memo";
 import type { TypingBurst } from "../../platform/typing_burst";
 import { logText } from "../../utils/util_log";
 import { keepFocus } from "../../widgets/keep_focus";
-import { StockTitle } from "../../widgets/stock_title";
+import { StockTitle, type StockTitleProps, writeStockTitle } from "../../widgets/stock_title";
 import { VirtualList } from "../../widgets/virtual_list";
 import type { ReportSearchScreen } from "./report_search_screen";
 
@@ -180,7 +181,9 @@ const SearchLog = memo(function SearchLog({
       paddingEnd={24}
       itemKey={(item, index) => `${item.code ?? ""}-${index}`}
       emptyItem={EMPTY_RESULT}
-      renderRow={(item) => <SearchLogItem screen={screen} controller={controller} item={item} />}
+      renderRow={(item) => (
+        <SearchLogItem controller={controller} coded={screen.resultRow === "full"} item={item} />
+      )}
       onScroll={onScroll}
       burst={burst}
     />
@@ -188,24 +191,46 @@ const SearchLog = memo(function SearchLog({
 });
 
 interface SearchLogItemProps {
-  readonly screen: ReportSearchScreen;
   readonly controller: ReportSearchController;
+  /** Whether the row shows the code line below the name; the screen's, fixed for the row's life. */
+  readonly coded: boolean;
   readonly item: StockItemList;
 }
 
-const SearchLogItem = memo(function SearchLogItem({
-  screen,
-  controller,
-  item,
-}: SearchLogItemProps) {
-  return (
-    <button
-      type="button"
-      class="search-result"
-      onMouseDown={keepFocus}
-      onClick={() => void controller.onPickResult(item)}
-    >
-      <StockTitle name={item.name} code={screen.resultRow === "full" ? item : undefined} />
-    </button>
-  );
-});
+/**
+ * A result row, built once: another item writes its texts into the row's title instead of
+ * rendering it again. The rows of an answer are the elements of the one before, and every answer
+ * changes most of their texts, so this spares each row its diff. A tap picks the row's latest item.
+ */
+class SearchLogItem extends Component<SearchLogItemProps> {
+  private readonly button = createRef<HTMLButtonElement>();
+
+  override shouldComponentUpdate(next: SearchLogItemProps): boolean {
+    const title = this.button.current?.firstElementChild;
+    if (title && next.item !== this.props.item) {
+      writeStockTitle(title, titleOf(this.props), titleOf(next));
+    }
+    return false;
+  }
+
+  private readonly pick = () => void this.props.controller.onPickResult(this.props.item);
+
+  override render() {
+    return (
+      <button
+        ref={this.button}
+        type="button"
+        class="search-result"
+        onMouseDown={keepFocus}
+        onClick={this.pick}
+      >
+        <StockTitle {...titleOf(this.props)} />
+      </button>
+    );
+  }
+}
+
+/** What a row's title shows of its item. */
+function titleOf({ coded, item }: SearchLogItemProps): StockTitleProps {
+  return { name: item.name, code: coded ? item : undefined };
+}
