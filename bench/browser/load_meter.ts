@@ -16,12 +16,21 @@ export interface MeterReading {
   readonly memory: number;
 }
 
+const METER_TASKS = ["loop", "memory"] as const;
+type MeterTask = (typeof METER_TASKS)[number];
+
+/** A reading made of one value for each task. */
+const perTask = (value: (task: MeterTask) => number): MeterReading => ({
+  loop: value("loop"),
+  memory: value("memory"),
+});
+
 /**
  * How far a task's two readings may differ, or one stray above the quietest, for a settled host.
  * The walk runs 50–70 ms on a quiet host (quicker while other CPUs are busy, as the memory's
  * clock then stays up) and twice that beside busy memory copies, hence its wider share.
  */
-export const UNSETTLED_SHARES: MeterReading = { loop: 0.15, memory: 0.5 };
+export const UNSETTLED_SHARES: Record<MeterTask, number> = { loop: 0.15, memory: 0.5 };
 /**
  * The share of CPU time the host may take back during a figure on a settled host. Quiet hours
  * took back 0–1 %; every hour that took back 3 % or more slowed the floors' own pages by a fifth
@@ -65,7 +74,11 @@ export interface LoadMeter {
   close(): Promise<void>;
 }
 
-const METER_TASKS = ["loop", "memory"] as const;
+/** The settings that give each task's time on a quiet host of this machine. */
+const QUIET_SETTINGS: Record<MeterTask, string> = {
+  loop: "BENCH_QUIET_METER_MS",
+  memory: "BENCH_QUIET_MEMORY_MS",
+};
 
 /** A quiet time given by the environment, or none yet. */
 const quietSetting = (name: string) => Number(process.env[name]) || Number.POSITIVE_INFINITY;
@@ -80,10 +93,7 @@ export function startLoadMeter(): LoadMeter {
     eval: true,
     workerData: { loopSteps: LOOP_STEPS, walkEntries: WALK_ENTRIES, walkSteps: WALK_STEPS },
   });
-  let quietest: MeterReading = {
-    loop: quietSetting("BENCH_QUIET_METER_MS"),
-    memory: quietSetting("BENCH_QUIET_MEMORY_MS"),
-  };
+  let quietest = perTask((task) => quietSetting(QUIET_SETTINGS[task]));
   let failure: unknown;
   worker.on("error", (error) => {
     failure = error;
@@ -98,14 +108,9 @@ export function startLoadMeter(): LoadMeter {
     async read() {
       const runs: MeterReading[] = [];
       for (let index = 0; index < RUNS_PER_READING; index += 1) runs.push(await run());
-      const reading = {
-        loop: median(runs.map((taken) => taken.loop)),
-        memory: median(runs.map((taken) => taken.memory)),
-      };
-      quietest = {
-        loop: Math.min(quietest.loop, reading.loop),
-        memory: Math.min(quietest.memory, reading.memory),
-      };
+      const reading = perTask((task) => median(runs.map((taken) => taken[task])));
+      const before = quietest;
+      quietest = perTask((task) => Math.min(before[task], reading[task]));
       return reading;
     },
     get quietest() {
