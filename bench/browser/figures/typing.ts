@@ -115,7 +115,7 @@ export async function typingFigures(context: BenchContext): Promise<Row[]> {
       TYPING_LIMIT,
       `${perRun}; pooled floor variants: ${variantNote}`,
     ),
-    answerKeyRow(module, floor),
+    answerKeyRow(module, floor, variants),
     boundRow(
       "typing 20 keys: long tasks over 50 ms",
       "tasks",
@@ -125,24 +125,49 @@ export async function typingFigures(context: BenchContext): Promise<Row[]> {
   ];
 }
 
-/**
- * The module's key that meets the first answer, its median over runs, against the bare input's key
- * of the same place in the run beside it.
- */
-function answerKeyRow(module: readonly Typing[], floor: readonly Typing[]): Row {
-  const name = "typing: the key that meets the first answer, median over runs";
-  const met = module.flatMap((run, index) =>
+/** A page's runs whose first answer met a key, each with the bare input's run beside it. */
+function answerKeys(page: readonly Typing[], floor: readonly Typing[]) {
+  const keyOf = (run: Typing | undefined, key: number) => run?.keys[key] ?? Number.NaN;
+  const met = page.flatMap((run, index) =>
     run.answerKey === undefined ? [] : [{ run, bare: floor[index], key: run.answerKey }],
   );
-  const keyOf = (run: Typing | undefined, key: number) => run?.keys[key] ?? Number.NaN;
+  return {
+    met,
+    page: median(met.map(({ run, key }) => keyOf(run, key))),
+    bare: median(met.map(({ bare, key }) => keyOf(bare, key))),
+  };
+}
+
+/**
+ * The module's key that meets the first answer, its median over runs, against the bare input's key
+ * of the same place in the run beside it. The note gives the same ratio for the floor variants
+ * that search on every key, to tell what the module adds from what the first answer costs any
+ * such page.
+ */
+function answerKeyRow(
+  module: readonly Typing[],
+  floor: readonly Typing[],
+  variants: readonly (readonly Typing[])[],
+): Row {
+  const name = "typing: the key that meets the first answer, median over runs";
+  const { met, page, bare } = answerKeys(module, floor);
   const places = [...new Set(met.map(({ key }) => key + 1))].sort((a, b) => a - b);
+  const variantNote = TYPING_FLOORS.slice(1)
+    .flatMap(([, label], index) => {
+      const variant = answerKeys(variants[index] ?? [], floor);
+      return variant.met.length === 0
+        ? []
+        : [`${label} ${(variant.page / variant.bare).toFixed(2)} ×`];
+    })
+    .join(", ");
   return ratioRow(
     name,
     "ms",
-    median(met.map(({ run, key }) => keyOf(run, key))),
-    median(met.map(({ bare, key }) => keyOf(bare, key))),
+    page,
+    bare,
     ANSWER_KEY_LIMIT,
-    `key ${places.join(" or ")}; met in ${met.length} of ${module.length} runs`,
+    `key ${places.join(" or ")}; met in ${met.length} of ${module.length} runs` +
+      (variantNote ? `; floor variants: ${variantNote}` : ""),
   );
 }
 
