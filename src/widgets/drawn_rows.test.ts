@@ -22,10 +22,10 @@ function span(rows: readonly number[]): [number | undefined, number | undefined]
 describe("createRowRange", () => {
   it.each<[string, number, number, ScrollDirection, [number, number]]>([
     ["at rest, overscan on both sides", 20, 31, null, [16, 35]],
-    ["scrolling down, mostly ahead", 20, 31, "forward", [18, 37]],
-    ["scrolling up, mostly ahead", 20, 31, "backward", [14, 33]],
+    ["scrolling down, mostly ahead", 20, 31, "forward", [17, 36]],
+    ["scrolling up, mostly ahead", 20, 31, "backward", [15, 34]],
     ["at the top, nothing before the first row", 0, 11, null, [0, 15]],
-    ["at the end, nothing after the last row", 988, 999, "forward", [986, 999]],
+    ["at the end, nothing after the last row", 988, 999, "forward", [985, 999]],
   ])("draws the visible rows and eight more: %s", (_, start, end, scroll, expected) => {
     expect(span(chooser().at(start, end, scroll))).toEqual(expected);
   });
@@ -34,11 +34,11 @@ describe("createRowRange", () => {
     const rows = chooser();
     const first = rows.at(20, 31, "forward");
     expect(rows.at(21, 32, "forward")).toBe(first);
-    expect(rows.at(23, 35, "forward")).toBe(first);
-    // Row 37 is the last drawn: two rows beyond row 35, one beyond row 36.
-    const next = rows.at(24, 36, "forward");
+    expect(rows.at(22, 33, "forward")).toBe(first);
+    // Row 36 is the last drawn: three rows beyond row 33, two beyond row 34.
+    const next = rows.at(23, 34, "forward");
     expect(next).not.toBe(first);
-    expect(span(next)).toEqual([22, 42]);
+    expect(span(next)).toEqual([20, 39]);
   });
 
   it("draws exactly the visible rows without overscan, even when the rows drawn cover them", () => {

@@ -1,7 +1,13 @@
 import type { Range, Virtualizer } from "@tanstack/virtual-core";
 
-/** Rows a list keeps drawn beyond each edge of the view while it scrolls, at the least. */
-const MARGIN = 2;
+/**
+ * Rows a list keeps drawn beyond each edge of the view while it scrolls, at the least: more than
+ * one frame of the fastest fling. With the usual overscan of four, a scroll draws again every two
+ * rows. A frame that changes rows pays for the list's render and a style, layout and paint pass
+ * over it, then for each row it brings in; on a slow phone one that brings in four runs past its
+ * frame, where two at a time keep more of those frames inside it.
+ */
+const MARGIN = 3;
 
 /** Where a list is being scrolled, as its virtualizer tells; `null` at rest. */
 export type ScrollDirection = Virtualizer<Element, Element>["scrollDirection"];
@@ -10,8 +16,7 @@ export type ScrollDirection = Virtualizer<Element, Element>["scrollDirection"];
  * Chooses the rows a virtual list draws. It draws the visible rows and `overscan` rows beyond each
  * edge, or, during a scroll, the same number of extra rows laid mostly ahead of it. It then keeps
  * exactly those rows while the view stays inside them with `MARGIN` rows to spare on each side, so
- * most frames of a scroll change no row, and a frame that does brings in several at once: a frame
- * that changes any row costs far more than the rows it adds. Without overscan (a list's first
+ * a slow scroll changes rows in few of its frames. Without overscan (a list's first
  * frame) it draws the visible rows only. The same rows come back as the same array, so that the
  * list can tell that nothing moved.
  */
