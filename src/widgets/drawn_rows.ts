@@ -16,9 +16,9 @@ export type ScrollDirection = Virtualizer<Element, Element>["scrollDirection"];
  * Chooses the rows a virtual list draws. It draws the visible rows and `overscan` rows beyond each
  * edge, or, during a scroll, the same number of extra rows laid mostly ahead of it. It then keeps
  * exactly those rows while the view stays inside them with `MARGIN` rows to spare on each side, so
- * a slow scroll changes rows in few of its frames. Without overscan (a list's first
- * frame) it draws the visible rows only. The same rows come back as the same array, so that the
- * list can tell that nothing moved.
+ * a slow scroll changes rows in few of its frames. Without overscan (a list's first frame) it
+ * draws the visible rows only. The same rows come back as the same array, so that the list can
+ * tell that nothing moved.
  */
 export function createRowRange(direction: () => ScrollDirection): (range: Range) => number[] {
   let drawn: number[] = [];
