@@ -238,18 +238,20 @@ describe("VirtualList", () => {
     },
   );
 
-  it("draws a screenful of hidden empty rows, hidden list or not, and fills those same rows with the first items", async () => {
-    vi.spyOn(window, "innerHeight", "get").mockReturnValue(VIEWPORT);
+  it("draws the list's view of hidden empty rows, hidden list or not, and fills exactly those rows with the first items", async () => {
+    // The window is taller than the list, which sits below the screen's bar and search box.
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(VIEWPORT + 200);
     const { rerender } = render(list({ rows: [], hidden: true, emptyItem: "" }));
     await settle();
     const empty: HTMLElement[] = [...scroller().querySelectorAll("li")];
-    expect(empty).toHaveLength(Math.ceil(VIEWPORT / (ROW + GAP)));
+    expect(empty).toHaveLength(9);
     expect(empty.every((row) => row.classList.contains("virtual-list__row--empty"))).toBe(true);
     expect(empty.every((row) => row.textContent === "")).toBe(true);
+    expect(screen.getByRole("list", { hidden: true }).style.height).toBe(`${10 + 24}px`);
     rerender(list({ rows: ROWS, emptyItem: "" }));
     const filled = drawnRows();
     expect(filled.map((row) => row.textContent)).toEqual(ROWS.slice(0, 9));
-    expect(filled.every((row) => empty.includes(row))).toBe(true);
+    expect(filled).toEqual(empty);
     expect(filled.some((row) => row.classList.contains("virtual-list__row--empty"))).toBe(false);
   });
 

@@ -59,8 +59,9 @@ interface VirtualListProps<T> {
   /** The typing burst of the screen's search box, if it has one: the overscan rows wait for it. */
   readonly burst?: TypingBurst | undefined;
   /**
-   * While the list holds no items, a screenful of rows of this item is drawn, hidden from view and
-   * from the accessibility tree, hidden list or not: the first items then only fill rows in.
+   * While the list holds no items, the rows in its view of a screenful of this item are drawn,
+   * hidden from view and from the accessibility tree, hidden list or not: the first items then
+   * only fill those rows in.
    */
   readonly emptyItem?: T | undefined;
 }
@@ -89,8 +90,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, hidden = false, renderRow, rowClass, emptyItem } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const rowHeight = useRowHeight(props.rowHeight, props.rowTextHeight);
-  const [virtualizer, drawn] = useVirtualizer(scroller, props, rowHeight);
   const empty = items.length === 0 && emptyItem !== undefined;
+  // An empty list lays out a screenful of empty rows: the rows it draws of them are the ones its
+  // first items take, so those items neither add nor remove a row element.
+  const count = empty ? screenful(props, rowHeight) : items.length;
+  const [virtualizer, drawn] = useVirtualizer(scroller, props, rowHeight, count);
   // The same function through a scroll, so the rows already drawn skip the frame's re-render.
   const draw = useMemo(
     () => (index: number) => {
@@ -99,7 +103,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
     [items, renderRow, empty, emptyItem],
   );
-  const rows: readonly RowPlace[] = empty ? emptyRows(props, rowHeight) : hidden ? [] : drawn;
+  const rows: readonly RowPlace[] = hidden && !empty ? [] : drawn;
   const slots = useRowSlots(rows);
   return (
     <div
@@ -116,7 +120,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         role="list"
         aria-label={props.label}
         style={{
-          height: `${virtualizer.getTotalSize()}px`,
+          height: `${empty ? (props.paddingStart ?? 0) + (props.paddingEnd ?? 0) : virtualizer.getTotalSize()}px`,
           paddingTop: `${rows[0]?.start ?? 0}px`,
           "--virtual-row-height": `${rowHeight}px`,
           "--virtual-row-gap": `${props.gap ?? 0}px`,
@@ -136,12 +140,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 }
 
-/** The rows of one screenful of an empty list, at the places the first items' rows will take. */
-function emptyRows<T>(props: VirtualListProps<T>, rowHeight: number): RowPlace[] {
-  const pitch = rowHeight + (props.gap ?? 0);
-  const count = Math.ceil(window.innerHeight / pitch);
-  const first = props.paddingStart ?? 0;
-  return Array.from({ length: count }, (_, index) => ({ index, start: first + index * pitch }));
+/** How many rows of the list's height fill the window. */
+function screenful<T>(props: VirtualListProps<T>, rowHeight: number): number {
+  return Math.ceil(window.innerHeight / (rowHeight + (props.gap ?? 0)));
 }
 
 /**
@@ -199,6 +200,7 @@ function useVirtualizer<T>(
   scroller: { readonly current: HTMLDivElement | null },
   props: VirtualListProps<T>,
   rowHeight: number,
+  count: number,
 ): readonly [Virtualizer<HTMLDivElement, HTMLLIElement>, readonly VirtualItem[]] {
   const { items } = props;
   const overscan = useOverscan(!props.hidden && items.length > 0, props.burst);
@@ -219,10 +221,10 @@ function useVirtualizer<T>(
       const item = latestItems.current[index];
       return item === undefined ? index : itemKey.current(item, index);
     },
-    [items.length, rowHeight],
+    [count, rowHeight],
   );
   const options = {
-    count: items.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     getItemKey,
