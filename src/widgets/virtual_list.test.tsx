@@ -29,7 +29,6 @@ function list({ rows = ROWS, hidden = false, onScroll, burst, emptyItem }: ListO
       gap={GAP}
       paddingStart={10}
       paddingEnd={24}
-      itemKey={(row) => row}
       rowClass="stock-row"
       renderRow={(row) => <span>{row}</span>}
       hidden={hidden}
@@ -140,7 +139,6 @@ describe("VirtualList", () => {
         rowHeight={ROW}
         rowTextHeight={ROW / 2}
         gap={GAP}
-        itemKey={(row) => row}
         renderRow={draw}
       />
     );

@@ -39,7 +39,6 @@ interface VirtualListProps<T> {
   /** Space above the first row and below the last, inside the scrolled content. */
   readonly paddingStart?: number;
   readonly paddingEnd?: number;
-  readonly itemKey: (item: T, index: number) => string;
   readonly renderRow: (item: T, index: number) => ComponentChild;
   /** The scroll container's own scroll events; its offset and extent are those of the whole list. */
   readonly onScroll?: (event: Event) => void;
@@ -210,19 +209,10 @@ function useVirtualizer<T>(
   const [rangeExtractor] = useState(() =>
     createRowRange(() => instance.current?.scrollDirection ?? null),
   );
-  const itemKey = useRef(props.itemKey);
-  itemKey.current = props.itemKey;
-  const latestItems = useRef(items);
-  latestItems.current = items;
-  // A new key function makes the virtualizer lay out every row again: one per length of the list
-  // or row height. Rows are never measured, so a new list of the same length keeps the layout.
-  const getItemKey = useMemo(
-    () => (index: number) => {
-      const item = latestItems.current[index];
-      return item === undefined ? index : itemKey.current(item, index);
-    },
-    [count, rowHeight],
-  );
+  // Rows are never measured, so a row's key is its index. The virtualizer lays the rows out again
+  // for a new count or a new key function, never for a new size estimate: a new function for each
+  // row height makes it follow the text zoom.
+  const getItemKey = useMemo(() => (index: number) => index, [rowHeight]);
   const options = {
     count,
     getScrollElement: () => scroller.current,

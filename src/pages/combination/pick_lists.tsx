@@ -109,7 +109,6 @@ function _buildRows(
       gap={ROW_GAP}
       paddingStart={ROW_GAP}
       paddingEnd={24}
-      itemKey={(item, index) => `${index}-${item.code ?? ""}`}
       rowClass="pick-row"
       renderRow={(item, index) => _buildRow(item, () => onTap(index, item))}
       onScroll={onScroll}

@@ -179,7 +179,6 @@ const SearchLog = memo(function SearchLog({
       gap={8}
       paddingStart={10}
       paddingEnd={24}
-      itemKey={(item, index) => `${item.code ?? ""}-${index}`}
       emptyItem={EMPTY_RESULT}
       renderRow={(item) => (
         <SearchLogItem controller={controller} coded={screen.resultRow === "full"} item={item} />
