@@ -91,8 +91,30 @@ describe("TypingBurst", () => {
 
   it("runs work that can wait at once outside a burst, else once the keystrokes pause", () => {
     const outside = vi.fn();
-    burstAfter([0]).whenQuiet(outside);
+    const quiet = burstAfter([0]);
+    vi.setSystemTime(200);
+    quiet.whenQuiet(outside);
     expect(outside).toHaveBeenCalledOnce();
+
+    // A lone keystroke may start a burst: the work waits out a burst's gap after it, and a
+    // second keystroke within that gap makes a burst, whose pause it then waits for.
+    const lone = burstAfter([0]);
+    const afterLone = vi.fn();
+    vi.setSystemTime(90);
+    lone.whenQuiet(afterLone);
+    vi.advanceTimersByTime(109);
+    expect(afterLone).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(afterLone).toHaveBeenCalledOnce();
+    const second = burstAfter([0]);
+    const afterSecond = vi.fn();
+    vi.setSystemTime(90);
+    second.whenQuiet(afterSecond);
+    keystrokeAt(second, 100);
+    vi.advanceTimersByTime(149);
+    expect(afterSecond).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(afterSecond).toHaveBeenCalledOnce();
 
     const { burst } = holdingADraw();
     const waiting = vi.fn();

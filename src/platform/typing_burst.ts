@@ -59,14 +59,19 @@ export class TypingBurst {
   }
 
   /**
-   * Runs `work`, which can wait for the typist (drawing rows out of view), once no burst goes on:
-   * at once outside a burst, else when its keystrokes have paused. Returns how to cancel it.
+   * Runs `work`, which can wait for the typist (drawing rows out of view), once the keystrokes have
+   * paused: when a burst's next keystroke is overdue, and after a lone keystroke, which may be the
+   * first of a burst, once no other came within a burst's gap. At once when no keystroke came
+   * that recently. Returns how to cancel it.
    */
   whenQuiet(work: () => void): () => void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
-      const wait = this.#holdMs();
-      if (wait === 0) work();
+      const wait =
+        this.#gap < BURST_GAP_MS
+          ? this.#holdMs()
+          : this.#lastKeystrokeAt + BURST_GAP_MS - this.#now();
+      if (wait <= 0) work();
       else timer = setTimeout(attempt, wait);
     };
     attempt();

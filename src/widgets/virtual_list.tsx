@@ -18,8 +18,8 @@ import "./virtual_list.css";
  * Rows drawn beyond each edge of the visible area (during a scroll, twice as many mostly ahead of
  * it), so a quick fling shows no blank band; few enough that the page holds under two screenfuls
  * of rows. A list that starts drawing (mounted, shown, or filled from empty) draws only the visible
- * rows in its first frame and adds these once that frame is on screen (and a typing burst has
- * paused), so its rows appear sooner.
+ * rows in its first frame and adds these once that frame is on screen (and the search box's
+ * keystrokes have paused), so its rows appear sooner.
  */
 const OVERSCAN = 4;
 
@@ -246,8 +246,8 @@ function useRowHeight(height: number, textHeight: number): number {
 }
 
 /**
- * No rows beyond the visible area until the first frame of drawn rows is painted, nor while a
- * typing burst goes on: built then, they would hold the next keystroke's frame back.
+ * No rows beyond the visible area until the first frame of drawn rows is painted, nor until the
+ * search box's keystrokes have paused: built then, they would hold the next keystroke's frame back.
  */
 function useOverscan(drawing: boolean, burst: TypingBurst | undefined): number {
   const [grown, setGrown] = useState(false);
