@@ -104,6 +104,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
   const rows: readonly RowPlace[] = hidden && !empty ? [] : drawn;
   const slots = useRowSlots(rows);
+  // Empty rows take no room: an empty list is as tall as its paddings and scrolls nowhere.
+  const height = empty
+    ? (props.paddingStart ?? 0) + (props.paddingEnd ?? 0)
+    : virtualizer.getTotalSize();
   return (
     <div
       ref={scroller}
@@ -119,7 +123,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         role="list"
         aria-label={props.label}
         style={{
-          height: `${empty ? (props.paddingStart ?? 0) + (props.paddingEnd ?? 0) : virtualizer.getTotalSize()}px`,
+          height: `${height}px`,
           paddingTop: `${rows[0]?.start ?? 0}px`,
           "--virtual-row-height": `${rowHeight}px`,
           "--virtual-row-gap": `${props.gap ?? 0}px`,
